@@ -1,0 +1,53 @@
+// Password hashing with scrypt: a random salt and the cost parameters stored beside the hash.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
+
+interface Parsed {
+  options: typeof COST;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function scryptAsync(password: string, salt: Buffer, options: ScryptOptions, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+function format(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${COST.N}$${COST.r}$${COST.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+function parse(stored: string): Parsed | null {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return null;
+  const options = { N: Number(n), r: Number(r), p: Number(p) };
+  if (![options.N, options.r, options.p].every((v) => Number.isInteger(v) && v > 0)) return null;
+  return { options, salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
+}
+
+/** Hashes a password for storage; async so that a request does not block the server. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await scryptAsync(password, salt, COST, KEY_LENGTH));
+}
+
+/** The same as `hashPassword`, for seed steps, which run inside a synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, KEY_LENGTH, COST));
+}
+
+/** Whether `password` matches a stored hash; compares in constant time, false for a damaged hash. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed || parsed.hash.length === 0) return false;
+  const { options, salt, hash } = parsed;
+  try {
+    return timingSafeEqual(await scryptAsync(password, salt, options, hash.length), hash);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,6 @@
+// Every route module of the demo shop, one per backend controller; a new controller adds its module here.
+import type { FastifyInstance } from 'fastify';
+import { diaryRoutes } from './diary.ts';
+import { publicRoutes } from './public.ts';
+
+export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [publicRoutes, diaryRoutes];

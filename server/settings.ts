@@ -1,0 +1,98 @@
+// Every setting of the demo backend, read from the environment in one place with its default.
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+/** The repository root: defaults and the client build are resolved against it. */
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** What the demo shop itself needs: the demo shopper, upload limits and token lifetime. */
+export interface ShopSettings {
+  /** Mobile number of the seeded demo shopper. */
+  demoMobile: string;
+  /** Password of the seeded demo shopper; never logged. */
+  demoPassword: string;
+  /** Largest picture accepted by the picture uploads, in bytes. */
+  imageMaxBytes: number;
+  /** Most pictures accepted by one "/Public/upload_imgs" request. */
+  imagesMaxCount: number;
+  /** Largest video accepted by "/Diary/upload_mp4", in bytes. */
+  videoMaxBytes: number;
+  /** How long a login token stays valid, in seconds. */
+  tokenTtlSeconds: number;
+}
+
+/** All settings of one run of `npm start`. */
+export interface Settings {
+  /** Loopback port the server listens on. */
+  port: number;
+  /** Always the loopback address: the demo backend is not meant to face a network. */
+  host: string;
+  /** Folder of the database file and the uploaded files. */
+  dataDir: string;
+  /** When set, `/api/*` is forwarded to this shop backend and no demo database is opened. */
+  backendUrl: string | undefined;
+  shop: ShopSettings;
+}
+
+type Env = Record<string, string | undefined>;
+
+const MB = 1024 * 1024;
+const DAY = 24 * 60 * 60;
+
+/**
+ * Reads the settings from the environment:
+ * - `PORT` (default 8360): the port to listen on, on 127.0.0.1.
+ * - `DATA_DIR` (default `./data` in the repository root): database and uploads.
+ * - `BACKEND_URL` (optional): base address of another shop backend to forward `/api/*` to,
+ *   e.g. `https://shop.example.com/api`; `/Upload/*` then goes to that backend's origin.
+ * - `DEMO_MOBILE` (default "13800138000") and `DEMO_PASSWORD` (default "123456"): the demo shopper.
+ * - `UPLOAD_IMAGE_MAX_MB` (default 5): largest picture per file.
+ * - `UPLOAD_IMAGES_MAX_COUNT` (default 9): most pictures per multi-picture upload.
+ * - `UPLOAD_VIDEO_MAX_MB` (default 50): largest video.
+ * - `TOKEN_TTL_DAYS` (default 30): lifetime of a login token.
+ */
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: integer(env, 'PORT', 8360, 1, 65535),
+    host: '127.0.0.1',
+    dataDir: resolve(repoRoot, env.DATA_DIR || './data'),
+    backendUrl: backendUrl(env.BACKEND_URL),
+    shop: readShopSettings(env),
+  };
+}
+
+/** The demo shop's own settings, as `buildApp` uses them when none are given. */
+export function readShopSettings(env: Env = process.env): ShopSettings {
+  return {
+    demoMobile: env.DEMO_MOBILE || '13800138000',
+    demoPassword: env.DEMO_PASSWORD || '123456',
+    imageMaxBytes: integer(env, 'UPLOAD_IMAGE_MAX_MB', 5, 1, 1024) * MB,
+    imagesMaxCount: integer(env, 'UPLOAD_IMAGES_MAX_COUNT', 9, 1, 100),
+    videoMaxBytes: integer(env, 'UPLOAD_VIDEO_MAX_MB', 50, 1, 4096) * MB,
+    tokenTtlSeconds: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * DAY,
+  };
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function backendUrl(raw: string | undefined): string | undefined {
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`BACKEND_URL must be an http or https address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`BACKEND_URL must be an http or https address, got "${raw}"`);
+  }
+  return raw;
+}

@@ -1,0 +1,62 @@
+// App configuration fixed at build time, and the four settings that a build
+// may change through environment variables (see README, "Settings").
+
+/** App name and version, sent with the update check. */
+export const app = {
+  name: 'Varnelle',
+  versionName: '1.3.2',
+  versionCode: 132,
+} as const;
+
+/** Window settings; pages draw their own heads (custom navigation style). */
+export const windowConfig = {
+  navigationStyle: 'custom',
+  navigationBarTextStyle: 'black',
+  navigationBarBackgroundColor: '#F8F8F8',
+  backgroundColor: '#F8F8F8',
+  bounce: 'none',
+} as const;
+
+/** Network time-outs in milliseconds. */
+export const networkTimeout = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const;
+
+/** The tab bar: four entries, 50 px high. */
+export const tabBar = {
+  height: 50,
+  color: '#000000',
+  selectedColor: '#A61A27',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+  list: [
+    { pagePath: '/pages/index/index', text: '首页', icon: 'home' },
+    { pagePath: '/pages/store/lists', text: '门店', icon: 'store' },
+    { pagePath: '/pages/shoppingCar/shoppingCar', text: '购物车', icon: 'cart' },
+    { pagePath: '/pages/user/user', text: '我的', icon: 'user' },
+  ],
+} as const;
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The four settings; each comes from a VITE_* variable at build time. */
+export const settings = {
+  /** The shop backend's base address; every path is appended to it. */
+  baseUrl: setting(env.VITE_BASE_URL, '/api'),
+  /** The default position, until a store page writes the phone's location. */
+  defaultPosition: {
+    longitude: setting(env.VITE_DEFAULT_LONGITUDE, '120.272903'),
+    latitude: setting(env.VITE_DEFAULT_LATITUDE, '30.185103'),
+  },
+  /** The start advertisement picture, shown while the home page loads. */
+  adUrl: setting(env.VITE_AD_URL, '/Upload/ad/ad1.jpg'),
+  /** The customer-service page used before goods details name their own. */
+  serviceUrl: setting(env.VITE_SERVICE_URL, '/Upload/service/index.html'),
+} as const;

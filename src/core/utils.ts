@@ -1,0 +1,187 @@
+// The API client `utils`: the only road to the shop backend. It adds the site
+// identifier and the login token to every request, turns the backend's codes
+// 2 (login needed) and 3 (open a page) into page moves, uploads files, shows
+// the short notices every screen uses, and keeps the shared records `res`
+// (the token) and `position` (the default position).
+import { reactive } from 'vue';
+import type { Platform, UploadFile } from '../platform/types';
+import type { ApiPath, Envelope, ReplyOf, RequestOf } from './api/contract';
+import { uploadPaths } from './api/contract';
+import { TransportError } from './api/transport';
+import { networkTimeout, settings } from './config';
+
+/** The storage key of the login token. */
+export const TOKEN_KEY = 'token';
+/** The login page that a code-2 reply opens. */
+export const LOGIN_PAGE = '/pages/login/login';
+/** The delay before a move that follows a notice, so the notice can be read. */
+export const MOVE_DELAY = 1000;
+/** How long a short notice stays. */
+export const TIP_DURATION = 2000;
+
+/** A value a caller may put into a request field; a list is sent joined by ",". */
+export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
+
+/** The shared request record: `sid` always 1, `token` the login token or empty. */
+export interface SharedRequest {
+  sid: number;
+  token: string;
+}
+
+/** The default position; the store pages replace it with the phone's location. */
+export interface Position {
+  longitude: string | number;
+  latitude: string | number;
+}
+
+/** What the client needs of the page framework. */
+export interface Pages {
+  navigateTo(address: string): unknown;
+  navigateBack(): unknown;
+  /** The path of the top page, to leave one login page however many code-2 replies come. */
+  topPath(): string | undefined;
+}
+
+export interface Utils {
+  /** Sends a form-encoded request; completes with the reply envelope (never for codes 2 and 3). */
+  ajax<P extends ApiPath>(path: P, data?: RequestOf<P> | Record<string, FieldValue>, method?: string): Promise<ReplyOf<P>>;
+  /** Uploads one picture as the field "img"; every code reaches the caller. */
+  uploadImg(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_img'>>;
+  /** Uploads several pictures, each file under its own field name. */
+  uploadImgs(files: readonly UploadFile[], fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_imgs'>>;
+  /** Uploads one video as the field "video_url". */
+  uploadVideo(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Diary/upload_mp4'>>;
+  /** Shows a short notice without icon for 2000 ms. */
+  Tip(text: string): void;
+  /** Goes back one page. */
+  goBack(): void;
+  /** The shared request record, shared by reference with every page. */
+  res: SharedRequest;
+  /** The default position, shared by reference with every page. */
+  position: Position;
+}
+
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) return value.join(',');
+  return String(value);
+}
+
+/** The caller's fields as texts, with `sid` and `token` from `res` winning over fields of the same name. */
+export function requestFields(data: Record<string, FieldValue> | object, res: SharedRequest): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(data)) {
+    if (value !== undefined) fields[name] = fieldText(value as FieldValue);
+  }
+  fields.sid = String(res.sid);
+  fields.token = res.token;
+  return fields;
+}
+
+/** Reads a reply body as an envelope; a body that is not a JSON record is a transport failure. */
+export function parseEnvelope<T extends Envelope>(text: string): T {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (cause) {
+    throw new TransportError('reply is not JSON', { cause });
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TransportError('reply is not an envelope');
+  }
+  return body as T;
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+export interface UtilsDeps {
+  platform: Platform;
+  pages: Pages;
+  baseUrl?: string;
+}
+
+/** Creates the API client, reading the stored login token into `res`. */
+export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: UtilsDeps): Utils {
+  const res = reactive<SharedRequest>({ sid: 1, token: platform.storage.get(TOKEN_KEY) ?? '' });
+  const position = reactive<Position>({ ...settings.defaultPosition });
+
+  function Tip(text: string): void {
+    platform.notice.toast(text, TIP_DURATION);
+  }
+
+  function loginNeeded(msg: string): void {
+    Tip(msg);
+    platform.storage.remove(TOKEN_KEY);
+    res.token = '';
+    setTimeout(() => {
+      // Several code-2 replies in a row leave one login page, not a stack of them.
+      if (pages.topPath() !== LOGIN_PAGE) pages.navigateTo(LOGIN_PAGE);
+    }, MOVE_DELAY);
+  }
+
+  function goToPage(msg: string, page: unknown): void {
+    Tip(msg);
+    setTimeout(() => pages.navigateTo(String(page ?? '')), MOVE_DELAY);
+  }
+
+  async function ajax<P extends ApiPath>(
+    path: P,
+    data: object = {},
+    method = 'POST',
+  ): Promise<ReplyOf<P>> {
+    const body = new URLSearchParams(requestFields(data, res)).toString();
+    let text: string;
+    try {
+      ({ text } = await platform.http.request({
+        url: baseUrl + path,
+        method,
+        body,
+        timeoutMs: networkTimeout.request,
+      }));
+    } catch (cause) {
+      throw new TransportError(`request to ${path} failed`, { cause });
+    }
+    const reply = parseEnvelope<ReplyOf<P>>(text);
+    const code = Number(reply.error);
+    if (code === 2) {
+      loginNeeded(String(reply.msg ?? ''));
+      return never();
+    }
+    if (code === 3) {
+      goToPage(String(reply.msg ?? ''), reply.page);
+      return never();
+    }
+    return reply;
+  }
+
+  async function upload<T extends Envelope>(
+    path: string,
+    files: readonly UploadFile[],
+    fields: Record<string, FieldValue>,
+  ): Promise<T> {
+    let text: string;
+    try {
+      ({ text } = await platform.http.upload({
+        url: baseUrl + path,
+        files,
+        fields: requestFields(fields, res),
+        timeoutMs: networkTimeout.uploadFile,
+      }));
+    } catch (cause) {
+      throw new TransportError(`upload to ${path} failed`, { cause });
+    }
+    return parseEnvelope<T>(text);
+  }
+
+  return {
+    ajax,
+    uploadImg: (filePath, fields = {}) => upload(uploadPaths.image, [{ name: 'img', uri: filePath }], fields),
+    uploadImgs: (files, fields = {}) => upload(uploadPaths.images, files, fields),
+    uploadVideo: (filePath, fields = {}) =>
+      upload(uploadPaths.video, [{ name: 'video_url', uri: filePath }], fields),
+    Tip,
+    goBack: () => void pages.navigateBack(),
+    res,
+    position,
+  };
+}

@@ -1,0 +1,31 @@
+// Where errors of page hooks and handlers end up. A transport failure is a
+// value the screens let pass and is dropped here; anything else is a fault
+// and goes to the reporter (a diagnostic line in the app, a failure in tests).
+import { isTransportError } from '../core/api/transport';
+
+type Reporter = (error: unknown, where: string) => void;
+
+let reporter: Reporter = (error, where) => {
+  console.error(`[${where}]`, error);
+};
+
+/** Replaces the reporter of faults; tests collect them. */
+export function setErrorReporter(next: Reporter): void {
+  reporter = next;
+}
+
+/** Reports a fault; transport failures are dropped on purpose. */
+export function reportError(error: unknown, where: string): void {
+  if (isTransportError(error)) return;
+  reporter(error, where);
+}
+
+/** Calls a hook or handler, sending a thrown error or rejected promise to reportError. */
+export function guarded<A extends unknown[]>(fn: (...args: A) => unknown, where: string, ...args: A): void {
+  try {
+    const result = fn(...args);
+    if (result instanceof Promise) result.catch((error: unknown) => reportError(error, where));
+  } catch (error) {
+    reportError(error, where);
+  }
+}

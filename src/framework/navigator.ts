@@ -1,0 +1,216 @@
+// The page stack. It holds live pages: only the top one is visible, the
+// others keep their state. Open pushes, replace swaps the top, back pops
+// exactly one, and a tab switch unloads every non-tab page and shows the
+// chosen tab page. Tab pages are created once and kept for the life of the
+// app. No address outside the registry is ever opened.
+import { computed, markRaw, ref, shallowReactive, type Component } from 'vue';
+import { entryPage, findPage, type PageEntry } from '../core/registry';
+import { PageInstance } from './page';
+import { parseUrl, type Query } from './url';
+
+/** How the stack changed, for the browser-history mirror. */
+export type StackChange =
+  | { kind: 'push'; address: string; depth: number }
+  | { kind: 'replace'; address: string; depth: number }
+  | { kind: 'pop'; address: string; depth: number; fromHistory: boolean }
+  | { kind: 'reset'; address: string; depth: number };
+
+export interface NavigatorOptions {
+  /** Loads the screen of a registry entry (its own chunk, or the stand-in). */
+  loadComponent: (entry: PageEntry) => Promise<Component>;
+  /** One diagnostic line, for an address that is not in the registry. */
+  diagnostic: (line: string) => void;
+  /** Leaves the app: back on a root page. */
+  exit: () => void;
+}
+
+export class Navigator {
+  /** The live pages, bottom first; the bottom one is always a tab page unless a replace took its place. */
+  readonly stack = shallowReactive<PageInstance[]>([]);
+  /** Every tab page created so far, kept for the life of the app. */
+  readonly tabs = shallowReactive(new Map<string, PageInstance>());
+  /** Whether the tab bar is hidden by a page (the home page while its advertisement shows). */
+  readonly tabBarHidden = ref(false);
+  readonly top = computed(() => this.stack[this.stack.length - 1]);
+  private readonly listeners: ((change: StackChange) => void)[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  /** Every page that is rendered: the kept tab pages and the non-tab pages of the stack. */
+  readonly rendered = computed(() => {
+    const tabPages = [...this.tabs.values()];
+    return [...tabPages, ...this.stack.filter((page) => !page.entry.tab)];
+  });
+
+  onChange(listener: (change: StackChange) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Checks an address against the registry; logs one diagnostic line and answers null when it is not there. */
+  resolve(address: string): { entry: PageEntry; query: Query } | null {
+    const { path, query } = parseUrl(address);
+    const entry = findPage(path);
+    if (!entry) {
+      this.options.diagnostic(`page not in registry: ${address}`);
+      return null;
+    }
+    return { entry, query };
+  }
+
+  /** Opens a page on top of the stack. A tab address switches to that tab instead. */
+  navigateTo(address: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(address);
+      if (!target) return;
+      if (target.entry.tab) return this.doSwitchTab(target.entry);
+      const page = await this.create(target.entry, target.query, address);
+      this.hideTop();
+      this.stack.push(page);
+      this.show(page);
+      this.emit({ kind: 'push', address, depth: this.stack.length });
+    });
+  }
+
+  /** Replaces the top page. A tab page is never unloaded, so on a tab page this opens on top of it. */
+  redirectTo(address: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(address);
+      if (!target) return;
+      if (target.entry.tab) return this.doSwitchTab(target.entry);
+      const page = await this.create(target.entry, target.query, address);
+      const current = this.top.value;
+      if (current && !current.entry.tab) {
+        this.stack.pop();
+        this.unload(current);
+        this.stack.push(page);
+        this.show(page);
+        this.emit({ kind: 'replace', address, depth: this.stack.length });
+      } else {
+        this.hideTop();
+        this.stack.push(page);
+        this.show(page);
+        this.emit({ kind: 'push', address, depth: this.stack.length });
+      }
+    });
+  }
+
+  /**
+   * Goes back exactly one page; on a root page it leaves the app.
+   * `fromHistory` marks a back that the browser has already made (its back button or gesture).
+   */
+  navigateBack(fromHistory = false): Promise<void> {
+    return this.enqueue(async () => this.doBack(fromHistory));
+  }
+
+  /** Shows a tab page, unloading every non-tab page. */
+  switchTab(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(path);
+      if (!target) return;
+      if (!target.entry.tab) {
+        this.options.diagnostic(`not a tab page: ${path}`);
+        return;
+      }
+      await this.doSwitchTab(target.entry);
+    });
+  }
+
+  /** Opens an address that came from outside the screens' own code (a backend link): tabs switch, others open. */
+  openAddress(address: string): Promise<void> {
+    return this.navigateTo(address);
+  }
+
+  /** Starts the app at an address (the entry page, or the one in the address bar). */
+  start(address: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = (address && this.resolve(address)) || { entry: entryPage, query: {} };
+      const home = findPage(entryPage.path)!;
+      if (target.entry.tab) return this.doSwitchTab(target.entry);
+      // A shared link to an inner page opens above the home tab, so back leads home.
+      await this.doSwitchTab(home);
+      const page = await this.create(target.entry, target.query, address);
+      this.hideTop();
+      this.stack.push(page);
+      this.show(page);
+      this.emit({ kind: 'push', address, depth: this.stack.length });
+    });
+  }
+
+  /** Waits until every navigation asked for so far is done. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async create(entry: PageEntry, query: Query, address: string): Promise<PageInstance> {
+    const component = await this.options.loadComponent(entry);
+    return new PageInstance(entry, query, address, markRaw(component));
+  }
+
+  private async doSwitchTab(entry: PageEntry): Promise<void> {
+    let tab = this.tabs.get(entry.path);
+    if (!tab) {
+      tab = await this.create(entry, {}, entry.path);
+      this.tabs.set(entry.path, tab);
+    }
+    const current = this.top.value;
+    if (current === tab && this.stack.length === 1) return;
+    while (this.stack.length) {
+      const page = this.stack.pop()!;
+      if (page.entry.tab) {
+        if (page !== tab) this.hide(page);
+      } else {
+        this.unload(page);
+      }
+    }
+    this.stack.push(tab);
+    this.show(tab);
+    this.emit({ kind: 'reset', address: entry.path, depth: 1 });
+  }
+
+  private doBack(fromHistory: boolean): void {
+    if (this.stack.length <= 1) {
+      this.options.exit();
+      return;
+    }
+    const page = this.stack.pop()!;
+    this.unload(page);
+    const below = this.top.value!;
+    this.show(below);
+    this.emit({ kind: 'pop', address: below.address, depth: this.stack.length, fromHistory });
+  }
+
+  private hideTop(): void {
+    const current = this.top.value;
+    if (current) this.hide(current);
+  }
+
+  private show(page: PageInstance): void {
+    if (page.state === 'shown') return;
+    page.state = 'shown';
+    // A page that has not been set up yet gets its show right after its load.
+    if (page.loaded) page.fire('show');
+  }
+
+  private hide(page: PageInstance): void {
+    if (page.state !== 'shown') return;
+    page.state = 'hidden';
+    page.fire('hide');
+  }
+
+  private unload(page: PageInstance): void {
+    this.hide(page);
+    page.state = 'unloaded';
+    if (page.loaded) page.fire('unload');
+  }
+
+  private emit(change: StackChange): void {
+    for (const listener of this.listeners) listener(change);
+  }
+}

@@ -1,0 +1,116 @@
+// A live page on the stack, and the page events a screen registers in its
+// setup: onLoad(query), onShow, onHide, onReady, onUnload, onReachBottom and
+// onPullDownRefresh (with stopPullDownRefresh as its end call).
+import { inject, shallowRef, ref, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import type { PageEntry } from '../core/registry';
+import type { Query } from './url';
+import { guarded } from './errors';
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh';
+
+/** Where a page stands: set up but not yet visible, on top, covered, or gone. */
+export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded';
+
+type Handler = (arg?: unknown) => unknown;
+
+let nextId = 1;
+
+/** One live page: its registry entry, its query, its component and its registered event handlers. */
+export class PageInstance {
+  readonly id = nextId++;
+  readonly title: Ref<string>;
+  /** The pull-down indicator is showing. */
+  readonly refreshing = ref(false);
+  /** The page component, once loaded. */
+  readonly component: ShallowRef<Component>;
+  state: PageState = 'created';
+  /** Set once onLoad has run, so that show comes after load. */
+  loaded = false;
+  /** Scroll position kept while the page is covered. */
+  scrollTop = 0;
+  private readonly handlers = new Map<PageEvent, Handler[]>();
+
+  constructor(
+    readonly entry: PageEntry,
+    readonly query: Query,
+    /** The address the page was opened with, query included. */
+    readonly address: string,
+    component: Component,
+  ) {
+    this.title = ref(entry.title);
+    this.component = shallowRef(component);
+  }
+
+  on(event: PageEvent, handler: Handler): void {
+    const list = this.handlers.get(event) ?? [];
+    list.push(handler);
+    this.handlers.set(event, list);
+  }
+
+  /** Runs the handlers of an event; a fault in one never stops the others or the navigation. */
+  fire(event: PageEvent, arg?: unknown): void {
+    for (const handler of this.handlers.get(event) ?? []) {
+      guarded(handler, `${this.entry.path} ${event}`, arg);
+    }
+  }
+
+  has(event: PageEvent): boolean {
+    return (this.handlers.get(event)?.length ?? 0) > 0;
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
+
+/** The page that the calling component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null);
+  if (!page) throw new Error('page events can only be registered inside a page');
+  return page;
+}
+
+/** Runs once when the page opens, with its query (every value a text). */
+export function onLoad(handler: (query: Query) => unknown): void {
+  usePage().on('load', handler as Handler);
+}
+
+/** Runs each time the page becomes visible, also after returning to it. */
+export function onShow(handler: () => unknown): void {
+  usePage().on('show', handler);
+}
+
+/** Runs when another page covers this one or a tab switch hides it. */
+export function onHide(handler: () => unknown): void {
+  usePage().on('hide', handler);
+}
+
+/** Runs once, after the first rendering. */
+export function onReady(handler: () => unknown): void {
+  usePage().on('ready', handler);
+}
+
+/** Runs when the page leaves the stack; timers and listeners of the page end here. */
+export function onUnload(handler: () => unknown): void {
+  usePage().on('unload', handler);
+}
+
+/** Runs when the shopper scrolls to the bottom of the page. */
+export function onReachBottom(handler: () => unknown): void {
+  usePage().on('reachBottom', handler);
+}
+
+/** Runs on a pull-down refresh (pages with the registry flag only); end it with stopPullDownRefresh. */
+export function onPullDownRefresh(handler: () => unknown): void {
+  usePage().on('pullDownRefresh', handler);
+}
+
+/** Ends the pull-down refresh of the calling page. */
+export function usePullDownRefresh(): { stopPullDownRefresh: () => void } {
+  const page = usePage();
+  return { stopPullDownRefresh: () => void (page.refreshing.value = false) };
+}
+
+/** Sets the calling page's title (the document title follows the top page). */
+export function useTitle(): { setTitle: (title: string) => void } {
+  const page = usePage();
+  return { setTitle: (title: string) => void (page.title.value = title) };
+}

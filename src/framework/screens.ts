@@ -1,0 +1,26 @@
+// Finds the screen of a registry entry: src/pages/<area>/<page>.vue, each
+// its own chunk loaded when first opened, or the shared stand-in until that
+// screen exists.
+import type { Component } from 'vue';
+import type { PageEntry } from '../core/registry';
+import StandIn from './StandIn.vue';
+
+type Loader = () => Promise<{ default: Component }>;
+
+const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue');
+
+/** The module key of an entry's screen file. */
+function screenKey(entry: PageEntry): string {
+  return `..${entry.path}.vue`;
+}
+
+/** Whether the entry's screen has been built (otherwise the stand-in shows). */
+export function hasScreen(entry: PageEntry): boolean {
+  return screenKey(entry) in screens;
+}
+
+/** Loads the screen of an entry. */
+export async function loadScreen(entry: PageEntry): Promise<Component> {
+  const loader: Loader | undefined = screens[screenKey(entry)];
+  return loader ? (await loader()).default : StandIn;
+}

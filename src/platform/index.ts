@@ -1,0 +1,17 @@
+// The platform in use. The app installs the web one at start-up; tests
+// install the fake before mounting.
+import type { Platform } from './types';
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+/** The platform in use; installed before the app starts. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+export type * from './types';

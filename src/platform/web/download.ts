@@ -1,0 +1,55 @@
+// Downloads into a blob address, reporting progress while the bytes arrive.
+import type { DownloadRequest, DownloadResult } from '../types';
+import { withDeadline } from './timeout';
+
+/** Reads a body to the end, calling `onChunk` with the bytes received so far. */
+async function readAll(body: ReadableStream<Uint8Array>, onChunk: (received: number) => void): Promise<Uint8Array[]> {
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return chunks;
+    chunks.push(value);
+    received += value.byteLength;
+    onChunk(received);
+  }
+}
+
+/** Reports whole per cent, each value once; without a known total nothing is reported before the end. */
+function progressReporter(total: number, onProgress: (percent: number) => void) {
+  let last = -1;
+  const report = (percent: number) => {
+    if (percent === last) return;
+    last = percent;
+    onProgress(percent);
+  };
+  return {
+    received(bytes: number) {
+      if (total > 0) report(Math.min(100, Math.floor((100 * bytes) / total)));
+    },
+    finished: () => report(100),
+  };
+}
+
+/**
+ * Downloads `url`. The time-out restarts with every chunk, so that a large
+ * package on a slow line is cut only when it stalls, not when it is merely long.
+ */
+export function downloadFile({ url, fileName, timeoutMs, onProgress }: DownloadRequest): Promise<DownloadResult> {
+  return withDeadline(timeoutMs, url, async (deadline) => {
+    const response = await fetch(url, { signal: deadline.signal });
+    const total = Number(response.headers.get('content-length') ?? 0);
+    const progress = progressReporter(Number.isFinite(total) ? total : 0, (percent) => onProgress?.(percent));
+    const chunks = response.body
+      ? await readAll(response.body, (received) => {
+          deadline.restart();
+          progress.received(received);
+        })
+      : [new Uint8Array(await response.arrayBuffer())];
+    progress.finished();
+    const type = response.headers.get('content-type') ?? '';
+    const file = new File(chunks as BlobPart[], fileName, type ? { type } : {});
+    return { status: response.status, filePath: URL.createObjectURL(file) };
+  });
+}

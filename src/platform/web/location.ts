@@ -1,0 +1,57 @@
+// Location on the web: the browser's position in GCJ-02, and popups in place of a map app.
+import gcoord from 'gcoord';
+import type { LocationService, NoticeService, Place } from '../types';
+import { mountTransient } from './mount';
+import PlacePicker from './PlacePicker.vue';
+import PlaceView from './PlaceView.vue';
+
+/** The browser's position, which is WGS-84. */
+function browserPosition(): Promise<GeolocationCoordinates> {
+  return new Promise((resolve, reject) => {
+    const geolocation = globalThis.navigator?.geolocation;
+    if (!geolocation) {
+      reject(new Error('location unavailable'));
+      return;
+    }
+    geolocation.getCurrentPosition(
+      (position) => resolve(position.coords),
+      (failure) => reject(new Error(failure.message || `location failed (${failure.code})`)),
+      { enableHighAccuracy: false, timeout: 10000 },
+    );
+  });
+}
+
+/**
+ * The phone's position in GCJ-02. `city` is always '' here: a browser has no
+ * reverse geocoder, and the shop backend's position fields need none.
+ */
+export async function locate(): Promise<{ longitude: number; latitude: number; city: string }> {
+  const coords = await browserPosition();
+  const [longitude, latitude] = gcoord.transform(
+    [coords.longitude, coords.latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  );
+  return { longitude, latitude, city: '' };
+}
+
+/** The web location service; `notice` shows the picker's refusals. */
+export function createWebLocation(notice: NoticeService): LocationService {
+  return {
+    locate,
+    openMap(place: Place) {
+      const unmount = mountTransient(PlaceView, { place, onGone: () => unmount() });
+    },
+    pickPlace(near) {
+      return new Promise((resolve) => {
+        const unmount = mountTransient(PlacePicker, {
+          near,
+          locate,
+          toast: (text: string) => notice.toast(text),
+          onDone: resolve,
+          onGone: () => unmount(),
+        });
+      });
+    },
+  };
+}

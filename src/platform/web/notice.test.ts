@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeToast } from 'vant';
+import type { NoticeService } from '../types';
+import { createWebNotice } from './notice';
+
+/** Lets timers, animation frames and Vue's updates run for `ms`. */
+async function elapse(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+function shownToasts(kind: 'text' | 'loading'): string[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`))
+    .filter((element) => element.style.display !== 'none')
+    .map((element) => element.textContent ?? '');
+}
+
+function click(selector: string): void {
+  const element = document.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`nothing matches ${selector}`);
+  element.click();
+}
+
+let notice: NoticeService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  notice = createWebNotice();
+});
+
+afterEach(async () => {
+  closeToast(true);
+  await elapse(1000);
+  vi.useRealTimers();
+});
+
+describe('toast and loading indicator', () => {
+  it('keeps the loading indicator up while a notice comes and goes', async () => {
+    notice.showLoading({ title: '加载中', mask: true });
+    notice.toast('已保存');
+    await elapse(100);
+    expect(shownToasts('loading')).toEqual(['加载中']);
+    expect(shownToasts('text')).toEqual(['已保存']);
+
+    await elapse(2500);
+    expect(shownToasts('text')).toEqual([]);
+    expect(shownToasts('loading')).toEqual(['加载中']);
+  });
+
+  it('leaves a notice shown when the loading indicator is hidden', async () => {
+    notice.toast('已保存', 5000);
+    notice.showLoading();
+    await elapse(100);
+    notice.hideLoading();
+    await elapse(500);
+    expect(shownToasts('loading')).toEqual([]);
+    expect(shownToasts('text')).toEqual(['已保存']);
+  });
+
+  it('shows a notice for 2000 ms unless told otherwise', async () => {
+    notice.toast('短');
+    await elapse(1900);
+    expect(shownToasts('text')).toEqual(['短']);
+    await elapse(500);
+    expect(shownToasts('text')).toEqual([]);
+  });
+
+  it('replaces the previous notice and the previous loading indicator', async () => {
+    notice.toast('一');
+    notice.toast('二');
+    notice.showLoading({ title: 'A' });
+    notice.showLoading({ title: 'B' });
+    await elapse(500);
+    expect(shownToasts('text')).toEqual(['二']);
+    expect(shownToasts('loading')).toEqual(['B']);
+  });
+
+  it('blocks taps only while a masked loading indicator is up', async () => {
+    notice.showLoading({ mask: true });
+    await elapse(100);
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true);
+    notice.hideLoading();
+    await elapse(500);
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['.van-dialog__confirm', true],
+    ['.van-dialog__cancel', false],
+  ])('confirm resolves by the button tapped (%s)', async (button, expected) => {
+    const answer = notice.confirm({ title: '提示', content: '确定删除吗？', confirmText: '删除' });
+    await elapse(100);
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？');
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除');
+    click(button);
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('shows no cancel button when the confirmation asks for none', async () => {
+    void notice.confirm({ content: '只能确定', showCancel: false });
+    await elapse(100);
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull();
+    click('.van-dialog__confirm');
+  });
+
+  it('resolves an alert when it is closed', async () => {
+    const closed = vi.fn();
+    void notice.alert('下载失败！').then(closed);
+    await elapse(100);
+    expect(closed).not.toHaveBeenCalled();
+    click('.van-dialog__confirm');
+    await elapse(0);
+    expect(closed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('action sheet', () => {
+  const items = ['拍照', '从相册选择'];
+
+  it.each([
+    ['an item', () => document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]?.click(), 1],
+    ['取消', () => click('.van-action-sheet__cancel'), null],
+    ['the overlay', () => click('.van-overlay'), null],
+  ])('resolves what a tap on %s means and then leaves the page', async (_, tap, expected) => {
+    const answer = notice.actionSheet(items);
+    await elapse(100);
+    expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消');
+    expect(Array.from(document.querySelectorAll('.van-action-sheet__name'), (e) => e.textContent)).toEqual(items);
+    tap();
+    await expect(answer).resolves.toBe(expected);
+    await elapse(1000);
+    expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+});

@@ -1,0 +1,58 @@
+// Notices, dialogs and the loading indicator over Vant's functional APIs.
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { NoticeService } from '../types';
+import { showActionSheet } from './action-sheet';
+
+/**
+ * The notice service. Vant keeps one toast for every kind by default, so a
+ * text notice would replace the loading indicator and closing either would
+ * close both; with separate toasts and a handle for each, a notice and the
+ * loading indicator never touch each other. A new notice still replaces the
+ * previous notice, and a new loading indicator the previous one.
+ */
+export function createWebNotice(): NoticeService {
+  allowMultipleToast();
+  let text: ToastWrapperInstance | null = null;
+  let loading: ToastWrapperInstance | null = null;
+
+  return {
+    toast(message, durationMs = 2000) {
+      text?.close();
+      text = showToast({ type: 'text', message, duration: durationMs, forbidClick: false });
+    },
+    confirm(options) {
+      return showConfirmDialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText,
+        cancelButtonText: options.cancelText,
+        showCancelButton: options.showCancel !== false,
+      }).then(
+        () => true,
+        () => false,
+      );
+    },
+    alert(content, title) {
+      return showDialog({ title, message: content }).then(
+        () => undefined,
+        () => undefined,
+      );
+    },
+    showLoading(options = {}) {
+      loading?.close();
+      loading = showLoadingToast({
+        message: options.title ?? '',
+        forbidClick: options.mask ?? false,
+        duration: 0,
+      });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    actionSheet: showActionSheet,
+  };
+}

@@ -1,0 +1,1 @@
+// Setup shared by every client test file; each file installs the fakes it needs itself.
