@@ -1,5 +1,7 @@
 // Reads a multipart request into memory within per-route limits, so a route sees fields and files at once.
 import type { FastifyRequest } from 'fastify';
+// Brings in the plugin's `request.parts()` typing.
+import type {} from '@fastify/multipart';
 import type { Fields } from './fields.ts';
 
 /** One uploaded file as a route receives it. */
@@ -37,7 +39,10 @@ export class MalformedBodyError extends Error {
 
 const FIELD_BYTES = 64 * 1024;
 
-/** Reads every part of a multipart request; a broken body becomes a `MalformedBodyError`. */
+/**
+ * Reads every part of a multipart request; a broken body becomes a `MalformedBodyError`.
+ * Expects the plugin registered with `throwFileSizeLimit: false`, so an oversize file shows as `truncated`.
+ */
 export async function readMultipart(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartBody> {
   const body: MultipartBody = { fields: {}, files: [], tooManyFiles: false };
   const parts = request.parts({

@@ -1,5 +1,7 @@
 // Declares an API route against the contract: typed fields, the logged-in user and the reply shape.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+// Brings in the plugin's `request.isMultipart()` typing.
+import type {} from '@fastify/multipart';
 import type { ApiPath, BaseFields, ReplyOf, RequestOf } from '../src/core/api/contract.ts';
 import type { AuthUser } from './auth/tokens.ts';
 import type { Db } from './db/database.ts';

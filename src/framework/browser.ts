@@ -112,9 +112,10 @@ export function edgeSwipeBack(nav: Navigator, win: Window = window): () => void 
 
   function onStart(event: TouchEvent): void {
     const touch = event.touches[0];
-    start = touch && event.touches.length === 1 && touch.clientX - columnLeft() <= EDGE
-      ? { x: touch.clientX, y: touch.clientY }
-      : null;
+    start =
+      touch && event.touches.length === 1 && touch.clientX - columnLeft() <= EDGE
+        ? { x: touch.clientX, y: touch.clientY }
+        : null;
   }
 
   function onEnd(event: TouchEvent): void {

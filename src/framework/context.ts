@@ -9,3 +9,12 @@ export function useNavigator(): Navigator {
   if (!nav) throw new Error('navigator not provided');
   return nav;
 }
+
+/** Hides and shows the tab bar (the home page hides it while its advertisement shows). */
+export function useTabBar(): { hideTabBar: () => void; showTabBar: () => void } {
+  const nav = useNavigator();
+  return {
+    hideTabBar: () => void (nav.tabBarHidden.value = true),
+    showTabBar: () => void (nav.tabBarHidden.value = false),
+  };
+}

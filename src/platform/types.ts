@@ -1,10 +1,8 @@
-// The phone services the app uses, behind one interface. Screens and core
-// code reach the phone only through `Platform`; the web implementation runs in
-// any browser, the fake records every call for tests, and a native one can
-// take their place without a screen changing.
+// The phone services the app reaches, behind one interface that the web, native and fake platforms implement.
 
-/** The persistent key-value store. */
+/** The persistent key-value store: what is set outlives the run. */
 export interface StorageService {
+  /** The value stored under `key`, or null when there is none. */
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
@@ -12,6 +10,7 @@ export interface StorageService {
   clear(): void;
 }
 
+/** A confirmation dialog; the buttons read "确定" and "取消" unless named. */
 export interface ConfirmOptions {
   title?: string;
   content: string;
@@ -21,6 +20,7 @@ export interface ConfirmOptions {
   showCancel?: boolean;
 }
 
+/** The loading indicator: a spinner with an optional text. */
 export interface LoadingOptions {
   title?: string;
   /** A mask stops taps on the screen while the indicator is up. */
@@ -35,20 +35,23 @@ export interface NoticeService {
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** An alert with one button; resolves when it is closed. */
   alert(content: string, title?: string): Promise<void>;
+  /** Shows the loading indicator in place of the previous one; it stays until `hideLoading`. */
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
   /** Resolves the index of the chosen item, or null when the sheet was cancelled. */
   actionSheet(items: readonly string[]): Promise<number | null>;
 }
 
+/** A form-encoded request; its content type is "application/x-www-form-urlencoded". */
 export interface HttpRequest {
   url: string;
   method: string;
-  /** The form-encoded body. */
-  body: string;
+  /** The form-encoded fields; a GET or HEAD carries them in the query instead. */
+  body: string | URLSearchParams;
   timeoutMs: number;
 }
 
+/** A reply of any HTTP status: the API client reads the envelope whatever the status. */
 export interface HttpResponse {
   status: number;
   /** The reply body as text, whatever its type. */
@@ -61,6 +64,7 @@ export interface UploadFile {
   uri: string;
 }
 
+/** A multipart upload of local files with plain form fields beside them. */
 export interface UploadRequest {
   url: string;
   files: readonly UploadFile[];
@@ -68,6 +72,7 @@ export interface UploadRequest {
   timeoutMs: number;
 }
 
+/** A download to a local file, reporting its progress. */
 export interface DownloadRequest {
   url: string;
   /** The bare file name to store the download under. */
@@ -77,13 +82,17 @@ export interface DownloadRequest {
   onProgress?: (percent: number) => void;
 }
 
+/** A finished download, of any HTTP status. */
 export interface DownloadResult {
   status: number;
   /** Where the downloaded file now lies. */
   filePath: string;
 }
 
-/** HTTP: a transport failure (time-out, no network) rejects. */
+/**
+ * HTTP. Every HTTP status resolves; only a transport failure (no network, a
+ * time-out after `timeoutMs`) rejects, with a `TransportError`.
+ */
 export interface HttpService {
   request(request: HttpRequest): Promise<HttpResponse>;
   upload(request: UploadRequest): Promise<HttpResponse>;
@@ -98,9 +107,17 @@ export interface Place {
   address?: string;
 }
 
+/** The phone's position in GCJ-02 coordinates. */
+export interface Located {
+  longitude: number;
+  latitude: number;
+  /** The city the position lies in; empty when the platform cannot tell. */
+  city: string;
+}
+
 export interface LocationService {
-  /** The phone's position in GCJ-02 with its city (empty when unknown); rejects when refused. */
-  locate(): Promise<{ longitude: number; latitude: number; city: string }>;
+  /** The phone's position; rejects when the user or the phone refuses it. */
+  locate(): Promise<Located>;
   /** Shows a place on a map. */
   openMap(place: Place): void;
   /**
@@ -119,18 +136,26 @@ export interface MediaService {
   saveImage(uri: string): Promise<void>;
 }
 
+/** What the running app knows of its phone. */
 export interface SystemInfo {
   isAndroid: boolean;
   /** The running app's version name. */
   versionName: string;
 }
 
+/** Why an update package could not be installed, as the phone's installer reports it. */
+export interface InstallFailure {
+  code: number | string;
+  message: string;
+}
+
 export interface SystemService {
   info(): SystemInfo;
   /** Whether this platform can install a downloaded update package (Android only). */
   canInstallUpdate(): boolean;
-  /** Installs a downloaded update package; rejects with a reason on failure. */
+  /** Installs a downloaded update package; rejects with an `InstallFailure`. */
   installUpdate(filePath: string): Promise<void>;
+  /** Starts the app again, after an installed update. */
   restart(): void;
   /** Leaves the app (back on a root page). The web has nothing to leave and does nothing. */
   exit(): void;
@@ -138,6 +163,7 @@ export interface SystemService {
 
 export type PaymentProvider = 'alipay' | 'wxpay';
 
+/** How a provider's payment ended; a failure includes the user cancelling. */
 export type PaymentResult = { ok: true } | { ok: false; message: string };
 
 export interface PaymentService {
@@ -147,11 +173,27 @@ export interface PaymentService {
   pay(provider: PaymentProvider, orderInfo: string): Promise<PaymentResult>;
 }
 
+/** What a WeChat login hands back, for the shop backend to check. */
+export interface WechatLogin {
+  accessToken: string;
+  openid: string;
+}
+
 export interface WechatService {
-  /** Whether login with WeChat is offered here. */
+  /** Whether WeChat is among the phone's login services. */
   available(): boolean;
-  /** Resolves the WeChat authorisation code; rejects when refused. */
-  login(): Promise<{ code: string }>;
+  /** Runs the WeChat login; rejects when it is refused or fails. */
+  login(): Promise<WechatLogin>;
+}
+
+export interface ClipboardService {
+  /** Puts `text` on the clipboard; rejects when the clipboard refuses it. */
+  setText(text: string): Promise<void>;
+}
+
+export interface DiallerService {
+  /** Hands a telephone number to the dialler; a text with no number in it does nothing. */
+  call(number: string): void;
 }
 
 /** Log lines: the app's launch/show/hide lines and single screens' diagnostics. */
@@ -160,14 +202,15 @@ export interface LogService {
   diagnostic(line: string): void;
 }
 
+/** Every phone service the app uses. */
 export interface Platform {
   storage: StorageService;
   notice: NoticeService;
   http: HttpService;
   location: LocationService;
   media: MediaService;
-  clipboard: { setText(text: string): Promise<void> };
-  dialler: { call(number: string): void };
+  clipboard: ClipboardService;
+  dialler: DiallerService;
   system: SystemService;
   payment: PaymentService;
   wechat: WechatService;

@@ -1,1 +1,7 @@
-// Setup shared by every client test file; each file installs the fakes it needs itself.
+// Setup shared by every client test file: no app outlives its test.
+import { afterEach } from 'vitest';
+import { unmountAll } from './harness';
+
+afterEach(() => {
+  unmountAll();
+});

@@ -1,6 +1,5 @@
-// The clipboard, with the old copy command for browsers without the Clipboard API
-// (or pages not served over a secure address).
-import type { NoticeService } from '../types';
+// The clipboard, with the old copy command where the Clipboard API is missing or refused (plain http).
+import type { ClipboardService, NoticeService } from '../types';
 
 function copyWithCommand(text: string): boolean {
   const area = document.createElement('textarea');
@@ -10,6 +9,8 @@ function copyWithCommand(text: string): boolean {
   area.style.opacity = '0';
   document.body.appendChild(area);
   area.select();
+  // iOS selects nothing with select() alone.
+  area.setSelectionRange(0, text.length);
   try {
     return document.execCommand('copy');
   } catch {
@@ -30,7 +31,7 @@ async function copy(text: string): Promise<void> {
 }
 
 /** The clipboard service; after copying it shows the notice a phone shows by itself. */
-export function createWebClipboard(notice: NoticeService): { setText(text: string): Promise<void> } {
+export function createWebClipboard(notice: NoticeService): ClipboardService {
   return {
     async setText(text) {
       await copy(text);

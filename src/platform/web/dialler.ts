@@ -1,19 +1,21 @@
-// The dialler: a tel: address opened by the browser.
+// The dialler on the web: a tel: address handed to the browser.
+import type { DiallerService } from '../types';
 
 /**
- * The number as a tel: address may carry it. The number may come from the
- * shop backend, so everything but digits, "+", "-" and spaces is dropped:
- * what is left can only ever be a telephone number.
+ * The tel: address of a number, or null when it holds no digit. The number may
+ * come from the shop backend, so only what a dial pad has survives ("0-9", "+",
+ * "*", "#"; full-width digits count as digits), and "#" is escaped so that it
+ * cannot end the address.
  */
 export function telAddress(number: string): string | null {
-  const kept = number.replace(/[^\d+\- ]/g, '').trim();
-  return /\d/.test(kept) ? `tel:${kept}` : null;
+  const kept = number.normalize('NFKC').replace(/[^0-9+*#]/g, '');
+  return /[0-9]/.test(kept) ? `tel:${kept.replaceAll('#', '%23')}` : null;
 }
 
 /** The dialler service; `open` goes to an address (the page's location by default). */
-export function createWebDialler(open: (address: string) => void = (address) => window.location.assign(address)): {
-  call(number: string): void;
-} {
+export function createWebDialler(
+  open: (address: string) => void = (address) => window.location.assign(address),
+): DiallerService {
   return {
     call(number) {
       const address = telAddress(number);

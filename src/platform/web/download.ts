@@ -16,7 +16,11 @@ async function readAll(body: ReadableStream<Uint8Array>, onChunk: (received: num
   }
 }
 
-/** Reports whole per cent, each value once; without a known total nothing is reported before the end. */
+/**
+ * Reports the whole per cent of `total` received, each value once. Without a
+ * known total (no Content-Length) nothing is reported before the end; a
+ * compressed body may outgrow its Content-Length, hence the cap at 100.
+ */
 function progressReporter(total: number, onProgress: (percent: number) => void) {
   let last = -1;
   const report = (percent: number) => {
@@ -32,15 +36,20 @@ function progressReporter(total: number, onProgress: (percent: number) => void) 
   };
 }
 
+function contentLength(response: Response): number {
+  const total = Number(response.headers.get('content-length') ?? 0);
+  return Number.isFinite(total) ? total : 0;
+}
+
 /**
- * Downloads `url`. The time-out restarts with every chunk, so that a large
- * package on a slow line is cut only when it stalls, not when it is merely long.
+ * Downloads `url`; any HTTP status resolves. The time-out restarts with every
+ * chunk, so that a large package on a slow line is cut only when it stalls,
+ * not when it is merely long.
  */
 export function downloadFile({ url, fileName, timeoutMs, onProgress }: DownloadRequest): Promise<DownloadResult> {
   return withDeadline(timeoutMs, url, async (deadline) => {
     const response = await fetch(url, { signal: deadline.signal });
-    const total = Number(response.headers.get('content-length') ?? 0);
-    const progress = progressReporter(Number.isFinite(total) ? total : 0, (percent) => onProgress?.(percent));
+    const progress = progressReporter(contentLength(response), (percent) => onProgress?.(percent));
     const chunks = response.body
       ? await readAll(response.body, (received) => {
           deadline.restart();

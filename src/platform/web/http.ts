@@ -1,6 +1,7 @@
 // HTTP over fetch: form-encoded requests, multipart uploads and downloads with progress.
-import type { HttpService, UploadFile } from '../types';
+import type { HttpResponse, HttpService, UploadFile, UploadRequest } from '../types';
 import { downloadFile } from './download';
+import { extensionOf } from './file-names';
 import { withDeadline } from './timeout';
 
 const formType = 'application/x-www-form-urlencoded';
@@ -15,14 +16,6 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-const extensions: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-};
-
 /**
  * The file name sent with an upload. A picked picture is a blob address with
  * no name of its own, and backends judge uploads by extension, so the name is
@@ -34,32 +27,42 @@ export function uploadFileName(file: UploadFile, type: string): string {
     const last = new URL(file.uri, globalThis.location?.href).pathname.split('/').pop() ?? '';
     if (/^[^.]+\.\w+$/.test(last)) return decodeURIComponent(last);
   }
-  const extension = extensions[type] ?? type.split('/')[1]?.replace(/\W/g, '');
+  const extension = extensionOf(type);
   return extension ? `${file.name}.${extension}` : file.name;
 }
 
-/** The web HTTP service; every HTTP status resolves, a transport failure or time-out rejects. */
+async function reply(response: Response): Promise<HttpResponse> {
+  return { status: response.status, text: await response.text() };
+}
+
+/** The multipart body: the fields, then each file read from its local address. */
+async function uploadForm({ files, fields }: UploadRequest, signal: AbortSignal): Promise<FormData> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const file of files) {
+    const blob = await (await fetch(file.uri, { signal })).blob();
+    // A File rather than a Blob with a name: every FormData keeps a File's name.
+    form.append(file.name, new File([blob], uploadFileName(file, blob.type), { type: blob.type }));
+  }
+  return form;
+}
+
+/** The web HTTP service. */
 export function createWebHttp(): HttpService {
   return {
     request({ url, method, body, timeoutMs }) {
       const verb = method.toUpperCase();
+      const fields = String(body);
       return withDeadline(timeoutMs, url, async ({ signal }) => {
-        const response = hasNoBody(verb)
-          ? await fetch(withQuery(url, body), { method: verb, signal })
-          : await fetch(url, { method: verb, body, headers: { 'Content-Type': formType }, signal });
-        return { status: response.status, text: await response.text() };
+        if (hasNoBody(verb)) return reply(await fetch(withQuery(url, fields), { method: verb, signal }));
+        const headers = { 'Content-Type': formType };
+        return reply(await fetch(url, { method: verb, body: fields, headers, signal }));
       });
     },
-    upload({ url, files, fields, timeoutMs }) {
-      return withDeadline(timeoutMs, url, async ({ signal }) => {
-        const form = new FormData();
-        for (const [name, value] of Object.entries(fields)) form.append(name, value);
-        for (const file of files) {
-          const blob = await (await fetch(file.uri, { signal })).blob();
-          form.append(file.name, blob, uploadFileName(file, blob.type));
-        }
-        const response = await fetch(url, { method: 'POST', body: form, signal });
-        return { status: response.status, text: await response.text() };
+    upload(request) {
+      return withDeadline(request.timeoutMs, request.url, async ({ signal }) => {
+        const body = await uploadForm(request, signal);
+        return reply(await fetch(request.url, { method: 'POST', body, signal }));
       });
     },
     download: downloadFile,

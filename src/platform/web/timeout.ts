@@ -1,16 +1,14 @@
-// A time-out for fetch-based transfers, turning an abort into a plain Error.
+// Time-outs for fetch-based transfers, and the one error every failed transfer rejects with.
+import { TransportError } from '../../core/api/transport';
 
-/** A time-out that aborts `signal` after `ms`; `restart` starts the wait again (for a transfer that is still moving). */
+/** A time-out that aborts `signal` after `ms` without a `restart`. */
 export interface Deadline {
   signal: AbortSignal;
+  /** Starts the wait again, for a transfer that is still moving. */
   restart(): void;
-  clear(): void;
-  /** The error to reject with: a time-out error once the deadline has passed, otherwise `error` itself. */
-  explain(error: unknown): Error;
 }
 
-/** Starts a deadline of `ms` for a transfer of `url` (named in the time-out error). */
-export function startDeadline(ms: number, url: string): Deadline {
+function startDeadline(ms: number): Deadline & { clear(): void } {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restart = () => {
@@ -18,24 +16,22 @@ export function startDeadline(ms: number, url: string): Deadline {
     timer = setTimeout(() => controller.abort(), ms);
   };
   restart();
-  return {
-    signal: controller.signal,
-    restart,
-    clear: () => clearTimeout(timer),
-    explain(error) {
-      if (controller.signal.aborted) return new Error(`${url}: timed out after ${ms} ms`);
-      return error instanceof Error ? error : new Error(`${url}: ${String(error)}`);
-    },
-  };
+  return { signal: controller.signal, restart, clear: () => clearTimeout(timer) };
 }
 
-/** Runs a transfer under a deadline of `ms`, always clearing the timer. */
+/**
+ * Runs a transfer of `url` under a deadline of `ms`. Whatever goes wrong (the
+ * deadline, no network, a body cut short) rejects with a `TransportError`, so
+ * that callers tell a failed transport from a fault of their own.
+ */
 export async function withDeadline<T>(ms: number, url: string, run: (deadline: Deadline) => Promise<T>): Promise<T> {
-  const deadline = startDeadline(ms, url);
+  const deadline = startDeadline(ms);
   try {
     return await run(deadline);
-  } catch (error) {
-    throw deadline.explain(error);
+  } catch (cause) {
+    if (cause instanceof TransportError) throw cause;
+    const why = deadline.signal.aborted ? `timed out after ${ms} ms` : 'failed';
+    throw new TransportError(`${url}: ${why}`, { cause });
   } finally {
     deadline.clear();
   }

@@ -1,0 +1,68 @@
+// Static files: the stored uploads at "/Upload" and the built client at "/", both confined to their folders.
+import { relative, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { UPLOAD_PREFIX } from './uploads/store.ts';
+
+/**
+ * Whether a request path can only name something inside the served folder: it decodes, and no segment
+ * is a dot-segment, a hidden name, or carries a backslash or NUL. Only the last segment may be empty.
+ */
+export function isConfinedPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  const segments = decoded.split('/').slice(1);
+  return segments.every(
+    (s, i) => !s.startsWith('.') && !/[\\\0]/.test(s) && (s !== '' || i === segments.length - 1),
+  );
+}
+
+// Escapes answer 404, not the 403 the static plugin gives, so nothing tells a prober what exists.
+// Without `directories`, a path ending in "/" is refused too: only files are served.
+function confine(directories: boolean) {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    const url = request.url.split('?', 1)[0] ?? '';
+    if (!isConfinedPath(url) || (!directories && url.endsWith('/'))) reply.callNotFound();
+    else done();
+  };
+}
+
+const shared = { decorateReply: false, list: false, dotfiles: 'deny', redirect: false } as const;
+
+/** Serves the stored uploads of `uploadsDir` at "/Upload/..." as the files they are, never as pages. */
+export async function serveUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', confine(false));
+    await scope.register(fastifyStatic, {
+      ...shared,
+      root: uploadsDir,
+      prefix: `${UPLOAD_PREFIX}/`,
+      index: false,
+      setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    });
+  });
+}
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** Serves the built client of `clientDir` at "/": hashed assets cached for good, everything else revalidated. */
+export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
+  const assets = `assets${sep}`;
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', confine(true));
+    await scope.register(fastifyStatic, {
+      ...shared,
+      root: clientDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        reply.header('cache-control', relative(clientDir, file).startsWith(assets) ? LONG_CACHE : 'no-cache'),
+    });
+  });
+}

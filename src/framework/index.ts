@@ -1,0 +1,16 @@
+// What screens use of the page framework: page events, moves, titles, the tab bar and addresses.
+export {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+  usePage,
+  usePullDownRefresh,
+  useTitle,
+} from './page';
+export { useNavigator, useTabBar } from './context';
+export { buildUrl, parseUrl, type Query, type QueryInput } from './url';
+export { rpx } from './units';

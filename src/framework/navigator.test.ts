@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { PullRefresh } from 'vant';
+import { mountProbeHost } from '../test/probeHost';
+import { buildUrl } from './url';
+
+const HOME = '/pages/index/index';
+const CART = '/pages/shoppingCar/shoppingCar';
+const USER = '/pages/user/user';
+const GOODS = '/pages/goods/goodsDetails';
+const LIST = '/pages/list/goodsList';
+const SEARCH = '/pages/search/search';
+
+describe('the page stack', () => {
+  it('starts on the entry page, loaded and shown before it is ready', async () => {
+    const host = await mountProbeHost();
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
+    expect(host.events).toEqual(['index/index load', 'index/index show', 'index/index ready']);
+  });
+
+  it('opens a page on top, hiding the one below, and back pops exactly that page', async () => {
+    const host = await mountProbeHost();
+    void host.nav.navigateTo(`${GOODS}?item_id=5`);
+    void host.nav.navigateTo(LIST);
+    await host.settled();
+    host.clear();
+    void host.nav.navigateBack();
+    await host.settled();
+    expect(host.nav.stack.map((p) => p.address)).toEqual([HOME, `${GOODS}?item_id=5`]);
+    expect(host.events).toEqual(['list/goodsList hide', 'list/goodsList unload', 'goods/goodsDetails show']);
+  });
+
+  it('keeps a covered page alive with its state, and does not load it again on return', async () => {
+    const host = await mountProbeHost();
+    await host.nav.navigateTo(GOODS);
+    const goods = host.nav.top.value;
+    await host.nav.navigateTo(LIST);
+    await host.nav.navigateBack();
+    await host.settled();
+    expect(host.nav.top.value).toBe(goods);
+    expect(host.events.filter((e) => e === 'goods/goodsDetails load')).toHaveLength(1);
+  });
+
+  it('replaces the top page, unloading it, at the same depth', async () => {
+    const host = await mountProbeHost();
+    await host.nav.navigateTo(GOODS);
+    host.clear();
+    await host.nav.redirectTo(LIST);
+    await host.settled();
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME, LIST]);
+    expect(host.events).toEqual([
+      'goods/goodsDetails hide',
+      'goods/goodsDetails unload',
+      'list/goodsList load',
+      'list/goodsList show',
+      'list/goodsList ready',
+    ]);
+  });
+
+  it('never unloads a tab page: a replace on one opens on top of it', async () => {
+    const host = await mountProbeHost();
+    await host.nav.redirectTo(GOODS);
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME, GOODS]);
+    expect(host.events).not.toContain('index/index unload');
+  });
+
+  it('creates each tab page once: load once, show on every return, hide when left', async () => {
+    const host = await mountProbeHost();
+    await host.nav.switchTab(CART);
+    await host.nav.switchTab(HOME);
+    await host.nav.switchTab(CART);
+    await host.settled();
+    const cart = host.events.filter((e) => e.startsWith('shoppingCar'));
+    expect(cart).toEqual([
+      'shoppingCar/shoppingCar load',
+      'shoppingCar/shoppingCar show',
+      'shoppingCar/shoppingCar ready',
+      'shoppingCar/shoppingCar hide',
+      'shoppingCar/shoppingCar show',
+    ]);
+    expect(host.events.filter((e) => e === 'index/index load')).toHaveLength(1);
+  });
+
+  it('switching tab unloads every non-tab page above', async () => {
+    const host = await mountProbeHost();
+    await host.nav.navigateTo(GOODS);
+    await host.nav.navigateTo(LIST);
+    host.clear();
+    await host.nav.switchTab(USER);
+    await host.settled();
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([USER]);
+    expect(host.events).toEqual(
+      expect.arrayContaining(['goods/goodsDetails unload', 'list/goodsList unload']),
+    );
+    expect(host.events).not.toContain('index/index unload');
+  });
+
+  it('opening a tab address switches to that tab', async () => {
+    const host = await mountProbeHost();
+    await host.nav.navigateTo(GOODS);
+    await host.nav.navigateTo(CART);
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([CART]);
+  });
+
+  it('back on a tab page leaves the app and keeps the page', async () => {
+    const host = await mountProbeHost();
+    await host.nav.navigateBack();
+    expect(host.exits).toBe(1);
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
+  });
+
+  it('opens a shared link above the home tab, so back leads home', async () => {
+    const host = await mountProbeHost(`${GOODS}?item_id=9`);
+    expect(host.nav.stack.map((p) => p.address)).toEqual([HOME, `${GOODS}?item_id=9`]);
+    expect(host.queries[GOODS]).toEqual([{ item_id: '9' }]);
+  });
+
+  it('keeps the visible page on top only', async () => {
+    const host = await mountProbeHost();
+    await host.nav.navigateTo(GOODS);
+    await host.settled();
+    const shown = host.wrapper.findAll('.page-frame').filter((f) => f.isVisible());
+    expect(shown.map((f) => f.attributes('data-page'))).toEqual([GOODS]);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['open', (nav: Nav) => nav.navigateTo('/pages/nowhere/page?x=1')],
+    ['replace', (nav: Nav) => nav.redirectTo('/pages/nowhere/page')],
+    ['switch tab', (nav: Nav) => nav.switchTab('/pages/nowhere/page')],
+    ['open by a backend link', (nav: Nav) => nav.openAddress('https://elsewhere.example/pages/index/index')],
+  ])('refuses an address outside the registry on %s, with one diagnostic line', async (_, move) => {
+    const host = await mountProbeHost();
+    await move(host.nav);
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
+    expect(host.diagnostics).toHaveLength(1);
+    expect(host.diagnostics[0]).toMatch(/not in registry/);
+  });
+
+  it('refuses to switch to a page that is not a tab', async () => {
+    const host = await mountProbeHost();
+    await host.nav.switchTab(GOODS);
+    expect(host.nav.stack).toHaveLength(1);
+    expect(host.diagnostics).toEqual([`not a tab page: ${GOODS}`]);
+  });
+
+  it('starts on the entry page when the start address is unknown', async () => {
+    const host = await mountProbeHost('/pages/gone/gone');
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
+    expect(host.diagnostics).toHaveLength(1);
+  });
+
+  it('hands a query with "&", "=", "#", "%", "+" and Chinese text to onLoad unchanged', async () => {
+    const host = await mountProbeHost();
+    const query = { keyword: '红酒&白酒=好#1 100%+', cid: '12' };
+    await host.nav.navigateTo(buildUrl(SEARCH, query));
+    expect(host.queries[SEARCH]).toEqual([query]);
+  });
+});
+
+describe('page events', () => {
+  it('runs pull-down refresh only on flagged pages and ends it with the end call', async () => {
+    const host = await mountProbeHost();
+    const refresh = host.wrapper.findAllComponents(PullRefresh);
+    expect(refresh).toHaveLength(1);
+    refresh[0]!.vm.$emit('refresh');
+    expect(host.events).toContain('index/index pullDownRefresh');
+    await host.nav.navigateTo(GOODS);
+    await host.settled();
+    expect(host.wrapper.find(`[data-page="${GOODS}"] .van-pull-refresh`).exists()).toBe(false);
+  });
+
+  it('fires reach-bottom once per arrival near the bottom', async () => {
+    const host = await mountProbeHost();
+    const scroller = host.wrapper.find('.page-scroller').element as HTMLElement;
+    Object.defineProperties(scroller, {
+      scrollHeight: { value: 2000 },
+      clientHeight: { value: 800 },
+    });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(500);
+    scrollTo(1160);
+    scrollTo(1200);
+    scrollTo(300);
+    scrollTo(1200);
+    expect(host.events.filter((e) => e.endsWith('reachBottom'))).toHaveLength(2);
+  });
+
+  it('lets the document title follow the top page', async () => {
+    const host = await mountProbeHost();
+    expect(document.title).toBe('首页');
+    await host.nav.navigateTo(GOODS);
+    await host.settled();
+    expect(document.title).toBe('商品详情');
+    await host.nav.navigateBack();
+    await host.settled();
+    expect(document.title).toBe('首页');
+  });
+});
+
+type Nav = Awaited<ReturnType<typeof mountProbeHost>>['nav'];

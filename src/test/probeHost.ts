@@ -1,0 +1,74 @@
+// A page host over probe screens for framework tests: every screen records
+// its page events, so a test can read what the stack did to each page.
+import { defineComponent, h } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import type { PageEntry } from '../core/registry';
+import { Navigator } from '../framework/navigator';
+import { NAV_KEY } from '../framework/context';
+import {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onUnload,
+} from '../framework/page';
+import PageHost from '../framework/PageHost.vue';
+
+export interface ProbeHost {
+  nav: Navigator;
+  wrapper: VueWrapper;
+  /** "<path> <event>" lines in the order the events ran. */
+  events: string[];
+  /** The queries that onLoad received, by path. */
+  queries: Record<string, Record<string, string>[]>;
+  diagnostics: string[];
+  exits: number;
+  /** Forgets the events so far. */
+  clear(): void;
+  settled(): Promise<void>;
+}
+
+const name = (path: string): string => path.replace('/pages/', '');
+
+function probe(entry: PageEntry, host: ProbeHost) {
+  return defineComponent({
+    setup() {
+      const record = (event: string) => () => void host.events.push(`${name(entry.path)} ${event}`);
+      onLoad((query) => {
+        record('load')();
+        (host.queries[entry.path] ??= []).push(query);
+      });
+      onShow(record('show'));
+      onHide(record('hide'));
+      onReady(record('ready'));
+      onUnload(record('unload'));
+      onReachBottom(record('reachBottom'));
+      onPullDownRefresh(record('pullDownRefresh'));
+      return () => h('div', { class: 'probe' }, entry.title);
+    },
+  });
+}
+
+/** Mounts the page host over probe screens and starts it at `address`. */
+export async function mountProbeHost(address = ''): Promise<ProbeHost> {
+  const host = { events: [], queries: {}, diagnostics: [], exits: 0 } as unknown as ProbeHost;
+  host.nav = new Navigator({
+    loadComponent: async (entry) => probe(entry, host),
+    diagnostic: (line) => void host.diagnostics.push(line),
+    exit: () => void host.exits++,
+  });
+  host.wrapper = mount(PageHost, {
+    global: { provide: { [NAV_KEY as symbol]: host.nav } },
+    attachTo: document.body,
+  });
+  host.clear = () => void host.events.splice(0);
+  host.settled = async () => {
+    await host.nav.settled();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+  void host.nav.start(address);
+  await host.settled();
+  return host;
+}
