@@ -43,7 +43,8 @@ export function hashPasswordSync(password: string): string {
 /** Whether `password` matches a stored hash; compares in constant time, false for a damaged hash. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
-  if (!parsed || parsed.hash.length === 0) return false;
+  // A shortened hash would still match on its prefix, and a short prefix matches many passwords.
+  if (!parsed || parsed.hash.length !== KEY_LENGTH) return false;
   const { options, salt, hash } = parsed;
   try {
     return timingSafeEqual(await scryptAsync(password, salt, options, hash.length), hash);

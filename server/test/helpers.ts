@@ -1,5 +1,6 @@
 // Test helpers: a fresh demo shop per call, form and multipart requests through `inject`, and a logged-in shopper.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -107,6 +108,23 @@ export async function upload(
   const response = await app.inject({ method: 'POST', url: `/api${path}`, ...body });
   if (response.statusCode !== 200) throw new Error(`${path} answered HTTP ${response.statusCode}`);
   return envelopeOf(response.body);
+}
+
+/**
+ * GETs a path over a real socket, byte for byte: `inject` and `fetch` resolve "..", "%2e%2e" and the like
+ * before sending, which would hide exactly the requests an escape test needs to make.
+ */
+export function rawGet(address: string, path: string): Promise<{ status: number; body: Buffer }> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 /** The smallest valid PNG (1x1, transparent) and a JPEG header: bytes the sniffers accept. */

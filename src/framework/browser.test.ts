@@ -124,13 +124,33 @@ describe('the address bar', () => {
     expect(browser.hashes()).toEqual(['#/pages/index/index']);
   });
 
-  it('opens a typed address like a link, and a typed unknown one not at all', async () => {
-    const { host, browser, settle, stack } = await mirrored();
+  it('opens a typed address in the entry the browser made for it, so back returns', async () => {
+    const { browser, settle, stack } = await mirrored();
     browser.type(LIST);
     await settle();
+    expect(stack()).toEqual(['/pages/index/index', LIST]);
+    expect(browser.hashes()).toEqual(['#/pages/index/index', `#${LIST}`]);
+    browser.back();
+    await settle();
+    expect(stack()).toEqual(['/pages/index/index']);
+  });
+
+  it('switches to a typed tab address, leaving one history entry', async () => {
+    const { host, browser, settle, stack } = await mirrored();
+    await host.nav.navigateTo(GOODS);
+    browser.type('/pages/user/user');
+    await settle();
+    expect(stack()).toEqual(['/pages/user/user']);
+    expect(browser.hashes()).toEqual(['#/pages/user/user']);
+  });
+
+  it('undoes a typed address outside the registry, with one diagnostic line', async () => {
+    const { host, browser, settle, stack } = await mirrored();
+    await host.nav.navigateTo(GOODS);
     browser.type('/pages/none/none');
     await settle();
-    expect(stack()).toEqual(['/pages/index/index', LIST]);
+    expect(stack()).toEqual(['/pages/index/index', GOODS]);
+    expect(browser.hashes()).toEqual(['#/pages/index/index', `#${GOODS}`]);
     expect(host.diagnostics).toEqual(['page not in registry: /pages/none/none']);
   });
 });

@@ -2,7 +2,9 @@
 // "#/pages/<area>/<page>?<query>" with one history entry per stacked page, so
 // the browser's (and the phone's) back button goes back one page and a reload
 // or a shared link opens the same screen; an edge swipe also goes back.
+import { findPage } from '../core/registry';
 import type { Navigator, StackChange } from './navigator';
+import { parseUrl } from './url';
 
 interface HistoryState {
   varnelleDepth: number;
@@ -23,6 +25,8 @@ export function mirrorHistory(nav: Navigator, win: Window = window): () => void 
   let ownMoves = 0;
   /** A tab switch waiting for the browser to return to the first entry. */
   let pendingReset: string | null = null;
+  /** The browser already holds the entry of the next page the app opens (a typed address). */
+  let adoptNext = false;
 
   const state = (d: number): HistoryState => ({ varnelleDepth: d });
   const hashOf = (address: string) => `#${address}`;
@@ -44,7 +48,9 @@ export function mirrorHistory(nav: Navigator, win: Window = window): () => void 
     switch (change.kind) {
       case 'push':
         depth = change.depth;
-        history.pushState(state(depth), '', hashOf(change.address));
+        if (adoptNext) history.replaceState(state(depth), '', hashOf(change.address));
+        else history.pushState(state(depth), '', hashOf(change.address));
+        adoptNext = false;
         break;
       case 'replace':
         history.replaceState(state(depth), '', hashOf(change.address));
@@ -70,10 +76,7 @@ export function mirrorHistory(nav: Navigator, win: Window = window): () => void 
       return;
     }
     if (target === undefined) {
-      // An address typed into the bar: open it like a link.
-      const address = addressFromHash(win.location.hash);
-      history.replaceState(state(depth), '', hashOf(nav.top.value?.address ?? ''));
-      if (address) void nav.navigateTo(address);
+      openTyped(addressFromHash(win.location.hash));
       return;
     }
     if (target < depth) {
@@ -85,6 +88,22 @@ export function mirrorHistory(nav: Navigator, win: Window = window): () => void 
       ownMoves++;
       history.go(depth - target);
     }
+  }
+
+  // An address typed into the bar arrives as a new history entry without state:
+  // the page it names takes that entry; an address outside the registry is undone.
+  function openTyped(address: string): void {
+    const entry = address ? findPage(parseUrl(address).path) : undefined;
+    if (!entry) {
+      ownMoves++;
+      history.go(-1);
+      if (address) void nav.navigateTo(address);
+      return;
+    }
+    depth++;
+    history.replaceState(state(depth), '', hashOf(address));
+    adoptNext = !entry.tab;
+    void nav.navigateTo(address);
   }
 
   nav.onChange(onChange);

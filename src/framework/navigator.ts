@@ -160,7 +160,10 @@ export class Navigator {
       this.tabs.set(entry.path, tab);
     }
     const current = this.top.value;
-    if (current === tab && this.stack.length === 1) return;
+    if (current === tab && this.stack.length === 1) {
+      this.emit({ kind: 'reset', address: entry.path, depth: 1 });
+      return;
+    }
     while (this.stack.length) {
       const page = this.stack.pop()!;
       if (page.entry.tab) {

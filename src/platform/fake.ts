@@ -4,6 +4,8 @@ import type {
   DownloadRequest,
   DownloadResult,
   HttpRequest,
+  InstallFailure,
+  Located,
   HttpResponse,
   HttpService,
   PaymentProvider,
@@ -11,6 +13,7 @@ import type {
   Place,
   Platform,
   UploadRequest,
+  WechatLogin,
 } from './types';
 
 /** One call of a platform service, with its arguments as passed. */
@@ -21,17 +24,19 @@ export interface PlatformCall {
 }
 
 /** What the phone says to `locate`: a position, or an Error to reject with (a refusal). */
-export type LocateAnswer = { longitude: number; latitude: number; city: string } | Error;
+export type LocateAnswer = Located | Error;
 
 /** How `installUpdate` ends: resolved, or rejected with `reason` as it is. */
-export type InstallOutcome = { ok: true } | { ok: false; reason: unknown };
+export type InstallOutcome = { ok: true } | { ok: false; reason: InstallFailure };
 
+/** The phone the fake stands for. */
 export interface FakeSystemOptions {
   isAndroid: boolean;
   versionName: string;
   installUpdate: InstallOutcome;
 }
 
+/** The fake's state at start. */
 export interface FakePlatformOptions {
   /** The storage's contents at start. */
   storage?: Record<string, string>;
@@ -46,6 +51,7 @@ export interface FakeHttp extends HttpService {
   downloadHandler: (request: DownloadRequest) => Promise<DownloadResult>;
 }
 
+/** The platform for tests, with what it was asked and the knobs that script its answers. */
 export interface FakePlatform extends Platform {
   http: FakeHttp;
   /** Every call of every service, in order. */
@@ -70,7 +76,7 @@ export interface FakePlatform extends Platform {
   /** Queues the answers of the next action sheets; when the queue is empty a sheet is cancelled (null). */
   answerActionSheet(...answers: (number | null)[]): void;
   /** The answer to `locate` when none is queued. */
-  position: { longitude: number; latitude: number; city: string };
+  position: Located;
   answerLocate(...answers: LocateAnswer[]): void;
   readonly openedMaps: Place[];
   /** Queues the answers of the next place pickers; when the queue is empty a picker is cancelled (null). */
@@ -87,8 +93,8 @@ export interface FakePlatform extends Platform {
   paymentProviders: PaymentProvider[];
   paymentResult: PaymentResult;
   wechatAvailable: boolean;
-  /** The code a WeChat login resolves; null makes the login reject (refused). */
-  wechatCode: string | null;
+  /** What a WeChat login resolves; null makes the login reject (refused). */
+  wechatLogin: WechatLogin | null;
   /** Info lines, then diagnostic lines, each in order. */
   readonly logs: string[];
   readonly diagnostics: string[];
@@ -169,7 +175,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     paymentProviders: ['alipay', 'wxpay'],
     paymentResult: { ok: true },
     wechatAvailable: false,
-    wechatCode: null,
+    wechatLogin: null,
     logs: [],
     diagnostics: [],
 
@@ -199,7 +205,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       actionSheet: (items: readonly string[]) => {
         fake.actionSheets.push(items);
-        return Promise.resolve(queues.actionSheet.length > 0 ? (queues.actionSheet.shift() ?? null) : null);
+        return Promise.resolve(queues.actionSheet.shift() ?? null);
       },
     }),
     http,
@@ -243,9 +249,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     wechat: recorded('wechat', {
       available: () => fake.wechatAvailable,
       login: () =>
-        fake.wechatCode === null
+        fake.wechatLogin === null
           ? Promise.reject(new Error('WeChat login refused'))
-          : Promise.resolve({ code: fake.wechatCode }),
+          : Promise.resolve({ ...fake.wechatLogin }),
     }),
     log: recorded('log', {
       info: (line: string) => void fake.logs.push(line),

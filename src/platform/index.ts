@@ -1,9 +1,9 @@
-// The platform in use. The app installs the web one at start-up; tests
-// install the fake before mounting.
+// The platform in use: the app installs the web one at start-up, tests install the fake.
 import type { Platform } from './types';
 
 let current: Platform | null = null;
 
+/** Installs the platform that `platform()` returns from now on. */
 export function setPlatform(platform: Platform): void {
   current = platform;
 }

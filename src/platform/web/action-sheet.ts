@@ -1,5 +1,4 @@
-// An action sheet called as a function: Vant's ActionSheet is a component, so
-// each call mounts one of its own and removes it once it has closed.
+// Action sheets called as a function: each call mounts a Vant ActionSheet of its own and removes it once closed.
 import { defineComponent, h, onMounted, ref, type PropType } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';

@@ -2,13 +2,36 @@
 import type { DownloadRequest, DownloadResult } from '../types';
 import { withDeadline } from './timeout';
 
-/** Reads a body to the end, calling `onChunk` with the bytes received so far. */
-async function readAll(body: ReadableStream<Uint8Array>, onChunk: (received: number) => void): Promise<Uint8Array[]> {
+/** Rejects once `signal` aborts, cancelling `reader`. */
+function abortion(signal: AbortSignal, reader: ReadableStreamDefaultReader<Uint8Array>): Promise<never> {
+  return new Promise((_, reject) => {
+    // Rejected before cancelling: a cancel ends the pending read as if the body were complete.
+    const abort = () => {
+      reject(signal.reason);
+      void reader.cancel().catch(() => undefined);
+    };
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
+  });
+}
+
+/**
+ * Reads a body to the end, calling `onChunk` with the bytes received so far.
+ * The abort is watched here rather than left to fetch, since a body stream
+ * need not be tied to the request's signal.
+ */
+async function readAll(
+  body: ReadableStream<Uint8Array>,
+  signal: AbortSignal,
+  onChunk: (received: number) => void,
+): Promise<Uint8Array[]> {
   const reader = body.getReader();
+  const aborted = abortion(signal, reader);
+  aborted.catch(() => undefined);
   const chunks: Uint8Array[] = [];
   let received = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await Promise.race([reader.read(), aborted]);
     if (done) return chunks;
     chunks.push(value);
     received += value.byteLength;
@@ -51,7 +74,7 @@ export function downloadFile({ url, fileName, timeoutMs, onProgress }: DownloadR
     const response = await fetch(url, { signal: deadline.signal });
     const progress = progressReporter(contentLength(response), (percent) => onProgress?.(percent));
     const chunks = response.body
-      ? await readAll(response.body, (received) => {
+      ? await readAll(response.body, deadline.signal, (received) => {
           deadline.restart();
           progress.received(received);
         })

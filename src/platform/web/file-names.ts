@@ -13,3 +13,14 @@ export function extensionOf(type: string): string {
   const bare = type.split(';')[0]?.trim().toLowerCase() ?? '';
   return extensions[bare] ?? bare.split('/')[1]?.split('+')[0]?.replace(/\W/g, '') ?? '';
 }
+
+/** The last path segment of an address, decoded; '' for blob and data addresses, which have none. */
+export function lastSegment(uri: string): string {
+  if (uri.startsWith('blob:') || uri.startsWith('data:')) return '';
+  const last = uri.split(/[?#]/)[0]?.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}

@@ -1,7 +1,7 @@
 // HTTP over fetch: form-encoded requests, multipart uploads and downloads with progress.
 import type { HttpResponse, HttpService, UploadFile, UploadRequest } from '../types';
 import { downloadFile } from './download';
-import { extensionOf } from './file-names';
+import { extensionOf, lastSegment } from './file-names';
 import { withDeadline } from './timeout';
 
 const formType = 'application/x-www-form-urlencoded';
@@ -23,10 +23,8 @@ function withQuery(url: string, query: string): string {
  * with an extension that matches the content.
  */
 export function uploadFileName(file: UploadFile, type: string): string {
-  if (!file.uri.startsWith('blob:')) {
-    const last = new URL(file.uri, globalThis.location?.href).pathname.split('/').pop() ?? '';
-    if (/^[^.]+\.\w+$/.test(last)) return decodeURIComponent(last);
-  }
+  const last = lastSegment(file.uri);
+  if (/^[^.]+\.\w+$/.test(last)) return last;
   const extension = extensionOf(type);
   return extension ? `${file.name}.${extension}` : file.name;
 }

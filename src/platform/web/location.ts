@@ -1,6 +1,6 @@
 // Location on the web: the browser's position in GCJ-02, and popups in place of a map app.
 import gcoord from 'gcoord';
-import type { LocationService, NoticeService, Place } from '../types';
+import type { Located, LocationService, NoticeService, Place } from '../types';
 import { mountTransient } from './mount';
 import PlacePicker from './PlacePicker.vue';
 import PlaceView from './PlaceView.vue';
@@ -22,10 +22,11 @@ function browserPosition(): Promise<GeolocationCoordinates> {
 }
 
 /**
- * The phone's position in GCJ-02. `city` is always '' here: a browser has no
- * reverse geocoder, and the shop backend's position fields need none.
+ * The phone's position in GCJ-02, the system Chinese maps and the shop backend
+ * use. `city` is always '' here: a browser has no reverse geocoder, and the
+ * screens that show a city have a text for an unknown one.
  */
-export async function locate(): Promise<{ longitude: number; latitude: number; city: string }> {
+export async function locate(): Promise<Located> {
   const coords = await browserPosition();
   const [longitude, latitude] = gcoord.transform(
     [coords.longitude, coords.latitude],

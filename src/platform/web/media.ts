@@ -1,13 +1,12 @@
 // Picture picking and saving in the browser, through a file input and a download link.
 import type { ImageSource, MediaService } from '../types';
+import { extensionOf, lastSegment } from './file-names';
 
-/**
- * Some browsers fire no `cancel` on a file input; there the page getting its
- * focus back without a `change` means the chooser was closed. The change event
- * can follow the focus by a moment, hence the wait (and a last look at the
- * input's files when it is over).
- */
-const focusCancelDelayMs = 500;
+/** How long a saved picture's blob address lives: the browser reads it after the click returns. */
+const revokeDelayMs = 10000;
+
+/** Ends the chooser still waiting, if any: browsers without a `cancel` event never report one. */
+let endPending: (() => void) | null = null;
 
 function fileInput(count: number, sources: readonly ImageSource[]): HTMLInputElement {
   const input = document.createElement('input');
@@ -21,7 +20,11 @@ function fileInput(count: number, sources: readonly ImageSource[]): HTMLInputEle
   return input;
 }
 
-/** Opens the file chooser; resolves blob addresses of at most `count` chosen pictures, [] when cancelled. */
+/**
+ * Opens the file chooser; resolves blob addresses of at most `count` chosen
+ * pictures, in the order chosen, or [] when cancelled. A chooser that was
+ * closed without a word resolves [] when the next one opens.
+ */
 export function chooseImages({
   count,
   sources = ['album', 'camera'],
@@ -29,44 +32,48 @@ export function chooseImages({
   count: number;
   sources?: readonly ImageSource[];
 }): Promise<string[]> {
+  endPending?.();
   return new Promise((resolve) => {
     const input = fileInput(count, sources);
-    let settled = false;
     const finish = (files: readonly File[]) => {
-      if (settled) return;
-      settled = true;
-      window.removeEventListener('focus', onFocus);
+      if (endPending !== end) return;
+      endPending = null;
       input.remove();
       resolve(files.slice(0, Math.max(0, count)).map((file) => URL.createObjectURL(file)));
     };
-    const chosen = () => Array.from(input.files ?? []);
-    const onFocus = () => setTimeout(() => finish(chosen()), focusCancelDelayMs);
-    input.addEventListener('change', () => finish(chosen()));
-    input.addEventListener('cancel', () => finish([]));
+    const end = () => finish([]);
+    endPending = end;
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', end);
     document.body.appendChild(input);
-    // Listening only after the click: the click itself may move the focus.
     input.click();
-    window.addEventListener('focus', onFocus);
   });
 }
 
-/** The bare name a saved picture gets, taken from its address when it has one. */
-function saveName(uri: string): string {
-  if (uri.startsWith('blob:') || uri.startsWith('data:')) return 'image';
-  const last = uri.split(/[?#]/)[0]?.split('/').pop() ?? '';
-  return last === '' ? 'image' : last;
+/** The name a saved picture gets: its address's last segment, with an extension from its type. */
+function saveName(uri: string, type: string): string {
+  const base = lastSegment(uri) || 'image';
+  const extension = extensionOf(type);
+  return base.includes('.') || extension === '' ? base : `${base}.${extension}`;
 }
 
-/** Saves a picture the only way a page can: as a download. */
-export function saveImage(uri: string): Promise<void> {
+/**
+ * Saves a picture the only way a page can: as a download. The picture is read
+ * into a blob first, because a download link to another origin is followed
+ * like any link and would take the shopper out of the app.
+ */
+export async function saveImage(uri: string): Promise<void> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`${uri}: HTTP ${response.status}`);
+  const blob = await response.blob();
   const link = document.createElement('a');
-  link.href = uri;
-  link.download = saveName(uri);
+  link.href = URL.createObjectURL(blob);
+  link.download = saveName(uri, blob.type);
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
-  return Promise.resolve();
+  setTimeout(() => URL.revokeObjectURL(link.href), revokeDelayMs);
 }
 
 /** The web media service. */

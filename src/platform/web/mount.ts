@@ -1,5 +1,4 @@
-// Mounts a short-lived component (an action sheet, a popup) on a node of its
-// own under body, for services that are called as functions, not placed in a template.
+// Short-lived components (action sheets, popups) mounted under body for services called as functions.
 import { createApp, type Component } from 'vue';
 
 /** Mounts `component` with `props`; the returned function unmounts it and removes its node. */

@@ -20,6 +20,18 @@ function click(selector: string): void {
   element.click();
 }
 
+/**
+ * Taps the action sheet's own overlay. Vant keeps the dialog mounted after it
+ * closes, hidden with its overlay, so the first overlay in the page may not be
+ * the sheet's; the sheet's overlay is its sibling in the sheet's mount node.
+ */
+function tapSheetOverlay(): void {
+  const sheet = document.querySelector('.van-action-sheet');
+  const overlay = sheet?.parentElement?.querySelector<HTMLElement>(':scope > .van-overlay');
+  if (!overlay) throw new Error('the action sheet has no overlay');
+  overlay.click();
+}
+
 let notice: NoticeService;
 
 beforeEach(() => {
@@ -97,6 +109,14 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBe(expected);
   });
 
+  it('names the buttons as a phone does when the caller names none', async () => {
+    void notice.confirm({ content: '确认收货？' });
+    await elapse(100);
+    expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('确定');
+    expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('取消');
+    click('.van-dialog__cancel');
+  });
+
   it('shows no cancel button when the confirmation asks for none', async () => {
     void notice.confirm({ content: '只能确定', showCancel: false });
     await elapse(100);
@@ -121,7 +141,7 @@ describe('action sheet', () => {
   it.each([
     ['an item', () => document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]?.click(), 1],
     ['取消', () => click('.van-action-sheet__cancel'), null],
-    ['the overlay', () => click('.van-overlay'), null],
+    ['the overlay', tapSheetOverlay, null],
   ])('resolves what a tap on %s means and then leaves the page', async (_, tap, expected) => {
     const answer = notice.actionSheet(items);
     await elapse(100);

@@ -6,6 +6,10 @@ import 'vant/es/dialog/style';
 import type { NoticeService } from '../types';
 import { showActionSheet } from './action-sheet';
 
+/** The buttons of a phone's own dialogs; Vant's Chinese defaults differ ("确认"). */
+const confirmText = '确定';
+const cancelText = '取消';
+
 /**
  * The notice service. Vant keeps one toast for every kind by default, so a
  * text notice would replace the loading indicator and closing either would
@@ -27,8 +31,8 @@ export function createWebNotice(): NoticeService {
       return showConfirmDialog({
         title: options.title,
         message: options.content,
-        confirmButtonText: options.confirmText,
-        cancelButtonText: options.cancelText,
+        confirmButtonText: options.confirmText ?? confirmText,
+        cancelButtonText: options.cancelText ?? cancelText,
         showCancelButton: options.showCancel !== false,
       }).then(
         () => true,
@@ -36,7 +40,7 @@ export function createWebNotice(): NoticeService {
       );
     },
     alert(content, title) {
-      return showDialog({ title, message: content }).then(
+      return showDialog({ title, message: content, confirmButtonText: confirmText }).then(
         () => undefined,
         () => undefined,
       );

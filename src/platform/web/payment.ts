@@ -1,4 +1,4 @@
-// Payment providers on the web: none yet, so every payment is refused politely.
+// Payment providers on the web: none is reachable yet, so each reports itself unavailable and refuses.
 import type { PaymentService } from '../types';
 
 /** The web payment service. */

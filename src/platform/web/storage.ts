@@ -1,5 +1,4 @@
-// The persistent key-value store of the browser, with a memory stand-in for
-// browsers that refuse localStorage (private mode, storage disabled, full quota).
+// The browser's persistent key-value store, with a memory stand-in where localStorage is refused.
 import type { StorageService } from '../types';
 
 const probeKey = '__varnelle_storage_probe__';
@@ -32,8 +31,9 @@ function readAll(store: Storage): Map<string, string> {
 }
 
 /**
- * A store over localStorage. When localStorage is unusable from the start, or
- * fails later, it keeps working in memory for the rest of the run.
+ * A store over localStorage. When localStorage is unusable from the start
+ * (private mode, storage disabled) or fails later (a full quota), it keeps
+ * working in memory for the rest of the run.
  */
 export function createWebStorage(): StorageService {
   let local = usableLocalStorage();

@@ -1,13 +1,17 @@
-// System information and app life on the web, where there is no package to install.
+// System information and app life on the web, which is never Android and has no package to install.
 import { app } from '../../core/config';
-import type { SystemService } from '../types';
+import type { InstallFailure, SystemService } from '../types';
 
-/** The web system service. */
+function noInstaller(): Error & InstallFailure {
+  return Object.assign(new Error('此平台不支持安装更新'), { code: 'unsupported' });
+}
+
+/** The web system service; the home page offers no update here, so install is never reached. */
 export function createWebSystem(): SystemService {
   return {
     info: () => ({ isAndroid: false, versionName: app.versionName }),
     canInstallUpdate: () => false,
-    installUpdate: () => Promise.reject(new Error('此平台不支持安装更新')),
+    installUpdate: () => Promise.reject(noInstaller()),
     restart: () => window.location.reload(),
     exit: () => undefined,
   };

@@ -1,4 +1,4 @@
-// WeChat login on the web: a browser cannot reach the WeChat app.
+// WeChat login on the web: a browser cannot reach the WeChat app, so WeChat is never among its login services.
 import type { WechatService } from '../types';
 
 /** The web WeChat service. */

@@ -1,0 +1,79 @@
+// The app as a shopper first meets it: it opens, the tabs switch, pages open and close, every address works.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { pages } from '../src/core/registry.ts';
+import { launch, phone, screenshot } from './browser.ts';
+
+const url = inject('appUrl');
+let browser: Browser;
+let page: Page;
+let faults: string[];
+
+beforeAll(async () => {
+  browser = await launch();
+  ({ page, faults } = await phone(browser));
+});
+afterAll(() => browser?.close());
+
+const title = (p: Page) => p.locator('.page-frame:visible h1').first();
+
+describe('the app in a phone browser', () => {
+  it('opens on the home tab with the tab bar', async () => {
+    await page.goto(url);
+    await expect.poll(() => page.title()).toBe('首页');
+    await expect
+      .poll(() => page.locator('.tab-item').allTextContents())
+      .toEqual(['首页', '门店', '购物车', '我的']);
+    await screenshot(page, 'home');
+    expect(faults).toEqual([]);
+  });
+
+  it('switches the tabs by tapping them, the address bar following', async () => {
+    for (const [text, path] of [
+      ['门店', '/pages/store/lists'],
+      ['购物车', '/pages/shoppingCar/shoppingCar'],
+      ['我的', '/pages/user/user'],
+      ['首页', '/pages/index/index'],
+    ] as const) {
+      await page.locator('.tab-item', { hasText: text }).tap();
+      await expect.poll(() => new URL(page.url()).hash).toBe(`#${path}`);
+      await expect.poll(() => page.locator('.tab-item[aria-selected="true"]').textContent()).toBe(text);
+    }
+  });
+
+  it('opens a page from a link, and both the back arrow and the browser back return', async () => {
+    await page.goto(`${url}#/pages/search/search`);
+    await expect.poll(() => title(page).textContent()).toBe('搜索');
+    await page.locator('.page-frame:visible [aria-label="返回"]').tap();
+    await expect.poll(() => page.title()).toBe('首页');
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+
+    await page.goto(`${url}#/pages/list/goodsList?keyword=${encodeURIComponent('红酒&白酒')}`);
+    await expect.poll(() => page.title()).toBe('商品列表');
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('首页');
+    await expect.poll(() => page.locator('.tab-item').count()).toBe(4);
+  });
+
+  it('keeps a phone-width column on a wide screen', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const width = await page.locator('.app-column').evaluate((el) => el.getBoundingClientRect().width);
+    await page.setViewportSize({ width: 375, height: 812 });
+    expect(width).toBeLessThanOrEqual(480);
+  });
+
+  it('opens each of the registry addresses with its title', async () => {
+    const wrong: string[] = [];
+    for (const [n, entry] of pages.entries()) {
+      // A fresh document each time, as a shared link or a reload opens it.
+      await page.goto(`${url}?open=${n}#${entry.path}`);
+      await page
+        .waitForFunction((expected) => document.title === expected, entry.title, { timeout: 5000 })
+        .catch(() => {
+          wrong.push(entry.path);
+        });
+    }
+    expect(wrong).toEqual([]);
+    expect(faults).toEqual([]);
+  });
+});

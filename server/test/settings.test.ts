@@ -1,0 +1,44 @@
+// Settings from the environment: documented defaults, and loud refusals of values that cannot work.
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, repoRoot } from '../settings.ts';
+
+describe('readSettings', () => {
+  it('falls back to the documented defaults on an empty environment', () => {
+    expect(readSettings({})).toEqual({
+      port: 8360,
+      host: '127.0.0.1',
+      dataDir: join(repoRoot, 'data'),
+      backendUrl: undefined,
+      shop: {
+        demoMobile: '13800138000',
+        demoPassword: '123456',
+        imageMaxBytes: 5 * 1024 * 1024,
+        imagesMaxCount: 9,
+        videoMaxBytes: 50 * 1024 * 1024,
+        tokenTtlSeconds: 30 * 24 * 3600,
+      },
+    });
+  });
+
+  it('reads given values, resolving a relative data folder against the repository', () => {
+    const settings = readSettings({ PORT: '9000', DATA_DIR: 'tmp/shop', UPLOAD_IMAGE_MAX_MB: '2' });
+    expect(settings).toMatchObject({ port: 9000, dataDir: join(repoRoot, 'tmp/shop') });
+    expect(settings.shop.imageMaxBytes).toBe(2 * 1024 * 1024);
+  });
+
+  it.each(['0', '65536', '-1', '80.5', 'eighty', '0x50'])('rejects PORT=%s', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each(['https://shop.example.com/api', 'http://127.0.0.1:9000/'])('accepts BACKEND_URL=%s', (url) => {
+    expect(readSettings({ BACKEND_URL: url }).backendUrl).toBe(url);
+  });
+
+  it.each(['shop.example.com/api', 'ftp://shop.example.com/', 'javascript:alert(1)', '/api'])(
+    'rejects BACKEND_URL=%s',
+    (url) => {
+      expect(() => readSettings({ BACKEND_URL: url })).toThrow(/BACKEND_URL/);
+    },
+  );
+});
