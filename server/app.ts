@@ -65,7 +65,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.backendUrl) {
     await proxyBackend(app, options.backendUrl);
   } else {
-    const shop = attachShop(app, options.dataDir, options.settings ?? readShopSettings(), options.reset ?? false);
+    const shop = attachShop(
+      app,
+      options.dataDir,
+      options.settings ?? readShopSettings(),
+      options.reset ?? false,
+    );
     await app.register(apiPlugin, { prefix: API_PREFIX });
     await serveUploads(app, shop.uploadsDir);
   }

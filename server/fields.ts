@@ -46,7 +46,11 @@ export function fieldReader<K extends string>(fields: Fields): FieldReader<K> {
       const parsed = value ? Number(value) : NaN;
       return Number.isFinite(parsed) ? parsed : fallback;
     },
-    list: (name) => (raw(name) ?? '').split(',').map((item) => item.trim()).filter((item) => item !== ''),
+    list: (name) =>
+      (raw(name) ?? '')
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== ''),
     has: (name) => raw(name) !== undefined,
   };
 }

@@ -43,7 +43,10 @@ const FIELD_BYTES = 64 * 1024;
  * Reads every part of a multipart request; a broken body becomes a `MalformedBodyError`.
  * Expects the plugin registered with `throwFileSizeLimit: false`, so an oversize file shows as `truncated`.
  */
-export async function readMultipart(request: FastifyRequest, limits: MultipartLimits): Promise<MultipartBody> {
+export async function readMultipart(
+  request: FastifyRequest,
+  limits: MultipartLimits,
+): Promise<MultipartBody> {
   const body: MultipartBody = { fields: {}, files: [], tooManyFiles: false };
   const parts = request.parts({
     limits: { fileSize: limits.maxFileBytes, fields: 100, fieldSize: FIELD_BYTES },

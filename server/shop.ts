@@ -22,7 +22,12 @@ declare module 'fastify' {
 }
 
 /** Opens the shop in a data folder and attaches it to `app`; the database closes with the app. */
-export function attachShop(app: FastifyInstance, dataDir: string, settings: ShopSettings, reset: boolean): Shop {
+export function attachShop(
+  app: FastifyInstance,
+  dataDir: string,
+  settings: ShopSettings,
+  reset: boolean,
+): Shop {
   const db = openShopDatabase({ dataDir, settings, reset });
   const shop: Shop = {
     db,

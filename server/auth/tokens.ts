@@ -30,7 +30,9 @@ function digest(token: string): string {
 
 /** Token operations over the `tokens` table. */
 export function createTokens(db: Db, ttlSeconds: number): Tokens {
-  const insert = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
   const find = db.prepare<[string], AuthUser & { expires_at: number }>(
     `SELECT u.id, u.mobile, u.nickname, u.avatar, t.expires_at
        FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,

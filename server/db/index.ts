@@ -34,4 +34,3 @@ export function openShopDatabase(ctx: SeedContext & { reset?: boolean }): Db {
   }
   return db;
 }
-

@@ -11,7 +11,12 @@ export interface Migration {
 export function migrate(db: Db, migrations: readonly Migration[]): string[] {
   assertOrdered(migrations);
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare<[], { id: string }>('SELECT id FROM schema_migrations').all().map((r) => r.id));
+  const done = new Set(
+    db
+      .prepare<[], { id: string }>('SELECT id FROM schema_migrations')
+      .all()
+      .map((r) => r.id),
+  );
   const pending = migrations.filter((m) => !done.has(m.id));
   const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, unixepoch())');
   db.transaction(() => {

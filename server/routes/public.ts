@@ -13,11 +13,17 @@ export function publicRoutes(app: FastifyInstance): void {
     uploadOne(ctx.shop, ctx.user, ctx.files, 'img', imageKind),
   );
 
-  route(app, '/Public/upload_imgs', { auth: true, upload: imageRule(settings, settings.imagesMaxCount) }, async (ctx) => {
-    const accepted = acceptFiles(indexedFiles(ctx.files), imageKind);
-    if (!Array.isArray(accepted)) return accepted;
-    const paths: string[] = [];
-    for (const file of accepted) paths.push(await storeUpload(ctx.shop, ctx.user.id, 'image', file.data, file.ext));
-    return ok({ file_path: paths }, '上传成功');
-  });
+  route(
+    app,
+    '/Public/upload_imgs',
+    { auth: true, upload: imageRule(settings, settings.imagesMaxCount) },
+    async (ctx) => {
+      const accepted = acceptFiles(indexedFiles(ctx.files), imageKind);
+      if (!Array.isArray(accepted)) return accepted;
+      const paths: string[] = [];
+      for (const file of accepted)
+        paths.push(await storeUpload(ctx.shop, ctx.user.id, 'image', file.data, file.ext));
+      return ok({ file_path: paths }, '上传成功');
+    },
+  );
 }

@@ -19,8 +19,18 @@ export interface KindRule {
   wrongType: string;
 }
 
-export const imageKind: KindRule = { kind: 'image', sniff: sniffImage, missing: '请选择图片', wrongType: '只能上传图片' };
-export const videoKind: KindRule = { kind: 'video', sniff: sniffVideo, missing: '请选择视频', wrongType: '只能上传视频' };
+export const imageKind: KindRule = {
+  kind: 'image',
+  sniff: sniffImage,
+  missing: '请选择图片',
+  wrongType: '只能上传图片',
+};
+export const videoKind: KindRule = {
+  kind: 'video',
+  sniff: sniffVideo,
+  missing: '请选择视频',
+  wrongType: '只能上传视频',
+};
 
 /** Limits of the picture paths; `count` is 1 for the single-picture path. */
 export function imageRule(settings: ShopSettings, count: number): UploadRule {

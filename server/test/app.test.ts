@@ -13,11 +13,14 @@ describe('the API envelope', () => {
   });
   afterAll(() => app.close());
 
-  it.each(['POST', 'GET', 'PUT'] as const)('answers an unknown path by %s with a 200 refusal', async (method) => {
-    const response = await app.inject({ method, url: '/api/Nope/nothing' });
-    expect(response.statusCode).toBe(200);
-    expect(JSON.parse(response.body)).toEqual({ error: 1, msg: '接口不存在' });
-  });
+  it.each(['POST', 'GET', 'PUT'] as const)(
+    'answers an unknown path by %s with a 200 refusal',
+    async (method) => {
+      const response = await app.inject({ method, url: '/api/Nope/nothing' });
+      expect(response.statusCode).toBe(200);
+      expect(JSON.parse(response.body)).toEqual({ error: 1, msg: '接口不存在' });
+    },
+  );
 
   it('answers an unknown path with a form body the same way', async () => {
     expect(await post(app, '/Item/none', { item_id: '1' })).toEqual({ error: 1, msg: '接口不存在' });
@@ -26,13 +29,28 @@ describe('the API envelope', () => {
   const boundary = 'varnelle-boundary';
   const openPart = `--${boundary}\r\nContent-Disposition: form-data; name="img"; filename="a.png"\r\n\r\n`;
   it.each([
-    ['garbage under a multipart type', `multipart/form-data; boundary=${boundary}`, 'not multipart at all', '请求格式有误'],
+    [
+      'garbage under a multipart type',
+      `multipart/form-data; boundary=${boundary}`,
+      'not multipart at all',
+      '请求格式有误',
+    ],
     ['multipart without a boundary', 'multipart/form-data', `${openPart}data`, '请求格式有误'],
-    ['multipart cut off inside a part', `multipart/form-data; boundary=${boundary}`, `${openPart}abc`, '请求格式有误'],
+    [
+      'multipart cut off inside a part',
+      `multipart/form-data; boundary=${boundary}`,
+      `${openPart}abc`,
+      '请求格式有误',
+    ],
     ['an XML body', 'application/xml', '<token>x</token>', '请求格式有误'],
     ['a plain-text body', 'text/plain', 'token=x', '请求格式有误'],
     ['a JSON body', 'application/json', '{"token":"x"}', '请求格式有误'],
-    ['a form over the body limit', 'application/x-www-form-urlencoded', `a=${'x'.repeat(1_100_000)}`, '提交的内容过大'],
+    [
+      'a form over the body limit',
+      'application/x-www-form-urlencoded',
+      `a=${'x'.repeat(1_100_000)}`,
+      '提交的内容过大',
+    ],
   ])('refuses %s with a 200 envelope', async (_name, contentType, payload, msg) => {
     const response = await app.inject({
       method: 'POST',
@@ -77,9 +95,9 @@ describe('a failure inside a route', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(JSON.stringify({ error: 1, msg: '服务器繁忙，请稍后再试' }));
     const logged = lines.map((line) => JSON.parse(line) as { level: number; err?: { message: string } });
-    expect(logged.some((l) => l.level >= 50 && /database connection is not open/.test(l.err?.message ?? ''))).toBe(
-      true,
-    );
+    expect(
+      logged.some((l) => l.level >= 50 && /database connection is not open/.test(l.err?.message ?? '')),
+    ).toBe(true);
   });
 
   it('keeps request bodies and query strings out of the log', async () => {
@@ -126,14 +144,17 @@ describe('the built client', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
-  it.each(['/missing.js', '/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt'])(
-    'answers %s with 404',
-    async (path) => {
-      const response = await rawGet(address, path);
-      expect(response.status).toBe(404);
-      expect(response.body.toString()).not.toContain('outside the client');
-    },
-  );
+  it.each([
+    '/missing.js',
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+  ])('answers %s with 404', async (path) => {
+    const response = await rawGet(address, path);
+    expect(response.status).toBe(404);
+    expect(response.body.toString()).not.toContain('outside the client');
+  });
 
   it('leaves unknown API paths to the API even for GET', async () => {
     const response = await app.inject({ method: 'GET', url: '/api/Nope' });

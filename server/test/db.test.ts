@@ -72,9 +72,9 @@ describe('migrate', () => {
       { id: '002-bad', sql: 'CREATE TABLE broken (' },
     ];
     expect(() => migrate(db, steps)).toThrow();
-    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('good', 'schema_migrations')").all()).toEqual([
-      { name: 'schema_migrations' },
-    ]);
+    expect(
+      db.prepare("SELECT name FROM sqlite_master WHERE name IN ('good', 'schema_migrations')").all(),
+    ).toEqual([{ name: 'schema_migrations' }]);
     expect(count(db, 'schema_migrations')).toBe(0);
     db.close();
   });

@@ -83,7 +83,10 @@ export interface MultipartRequest {
 }
 
 /** Encodes fields and files the way a browser's form upload does. */
-export async function multipartBody(fields: Record<string, string>, files: readonly FileSpec[]): Promise<MultipartRequest> {
+export async function multipartBody(
+  fields: Record<string, string>,
+  files: readonly FileSpec[],
+): Promise<MultipartRequest> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const file of files) {

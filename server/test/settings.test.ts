@@ -27,7 +27,7 @@ describe('readSettings', () => {
     expect(settings.shop.imageMaxBytes).toBe(2 * 1024 * 1024);
   });
 
-  it.each(['0', '65536', '-1', '80.5', 'eighty', '0x50'])('rejects PORT=%s', (port) => {
+  it.each(['0', '65536', '-1', '80.5', 'eighty', '0x50', '1e3'])('rejects PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
 

@@ -52,9 +52,17 @@ describe('"/Public/upload_img"', () => {
 
   const img = (data: Buffer, more: Partial<FileSpec> = {}): FileSpec => ({ field: 'img', data, ...more });
   it.each([
-    ['a text file named .png', [img(samples.text, { filename: 'photo.png', type: 'image/png' })], '只能上传图片'],
+    [
+      'a text file named .png',
+      [img(samples.text, { filename: 'photo.png', type: 'image/png' })],
+      '只能上传图片',
+    ],
     ['an SVG', [img(samples.svg, { filename: 'logo.svg', type: 'image/svg+xml' })], '只能上传图片'],
-    ['a picture over the size limit', [img(Buffer.concat([samples.png, Buffer.alloc(MB)]))], '图片不能超过1M'],
+    [
+      'a picture over the size limit',
+      [img(Buffer.concat([samples.png, Buffer.alloc(MB)]))],
+      '图片不能超过1M',
+    ],
     ['a picture in another field', [img(samples.png, { field: 'photo' })], '请选择图片'],
     ['two pictures', [img(samples.png), img(samples.jpeg)], '最多上传1张图片'],
   ])('refuses %s', async (_name, files, msg) => {
@@ -86,7 +94,10 @@ describe('"/Public/upload_imgs"', () => {
 
   it('refuses more pictures than the limit', async () => {
     const files = [0, 1, 2].map((n) => ({ field: `file${n}`, data: variant(n) }));
-    expect(await upload(app, '/Public/upload_imgs', files, token)).toEqual({ error: 1, msg: '最多上传2张图片' });
+    expect(await upload(app, '/Public/upload_imgs', files, token)).toEqual({
+      error: 1,
+      msg: '最多上传2张图片',
+    });
   });
 
   it('refuses the whole request when one picture is not one', async () => {

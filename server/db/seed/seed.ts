@@ -21,7 +21,12 @@ export interface SeedStep {
  */
 export function seed(db: Db, steps: readonly SeedStep[], ctx: SeedContext): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS seed_steps (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
-  const done = new Set(db.prepare<[], { id: string }>('SELECT id FROM seed_steps').all().map((r) => r.id));
+  const done = new Set(
+    db
+      .prepare<[], { id: string }>('SELECT id FROM seed_steps')
+      .all()
+      .map((r) => r.id),
+  );
   const pending = steps.filter((s) => !done.has(s.id));
   const record = db.prepare('INSERT INTO seed_steps (id, applied_at) VALUES (?, unixepoch())');
   db.transaction(() => {
