@@ -65,10 +65,7 @@ export class Navigator {
       if (!target) return;
       if (target.entry.tab) return this.doSwitchTab(target.entry);
       const page = await this.create(target.entry, target.query, address);
-      this.hideTop();
-      this.stack.push(page);
-      this.show(page);
-      this.emit({ kind: 'push', address, depth: this.stack.length });
+      this.push(page, address);
     });
   }
 
@@ -87,10 +84,7 @@ export class Navigator {
         this.show(page);
         this.emit({ kind: 'replace', address, depth: this.stack.length });
       } else {
-        this.hideTop();
-        this.stack.push(page);
-        this.show(page);
-        this.emit({ kind: 'push', address, depth: this.stack.length });
+        this.push(page, address);
       }
     });
   }
@@ -130,10 +124,7 @@ export class Navigator {
       // A shared link to an inner page opens above the home tab, so back leads home.
       await this.doSwitchTab(home);
       const page = await this.create(target.entry, target.query, address);
-      this.hideTop();
-      this.stack.push(page);
-      this.show(page);
-      this.emit({ kind: 'push', address, depth: this.stack.length });
+      this.push(page, address);
     });
   }
 
@@ -187,6 +178,13 @@ export class Navigator {
     const below = this.top.value!;
     this.show(below);
     this.emit({ kind: 'pop', address: below.address, depth: this.stack.length, fromHistory });
+  }
+
+  private push(page: PageInstance, address: string): void {
+    this.hideTop();
+    this.stack.push(page);
+    this.show(page);
+    this.emit({ kind: 'push', address, depth: this.stack.length });
   }
 
   private hideTop(): void {
