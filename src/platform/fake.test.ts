@@ -21,7 +21,10 @@ describe('fake platform', () => {
     const fake = createFakePlatform();
     fake.answerConfirm(false);
     fake.answerActionSheet(1, null);
-    const confirms = [await fake.notice.confirm({ content: 'a' }), await fake.notice.confirm({ content: 'b' })];
+    const confirms = [
+      await fake.notice.confirm({ content: 'a' }),
+      await fake.notice.confirm({ content: 'b' }),
+    ];
     const sheets = await Promise.all([0, 1, 2].map(() => fake.notice.actionSheet(['拍照', '从相册选择'])));
     expect(confirms).toEqual([false, true]);
     expect(sheets).toEqual([1, null, null]);

@@ -197,7 +197,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       showLoading: (loading: { title?: string; mask?: boolean } = {}) => {
         fake.loadingCounts.shown++;
-        Object.assign(fake.loading, { visible: true, mask: loading.mask ?? false, title: loading.title ?? '' });
+        Object.assign(fake.loading, {
+          visible: true,
+          mask: loading.mask ?? false,
+          title: loading.title ?? '',
+        });
       },
       hideLoading: () => {
         fake.loadingCounts.hidden++;

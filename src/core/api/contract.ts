@@ -3,6 +3,8 @@
 // The client's API client and the demo backend's routes both compile against
 // these types, so a renamed field fails the type check on both sides.
 
+import type { HomeApi } from './home.ts';
+
 /** An amount or count that the backend may send as a number or a numeric text. */
 export type Num = number | string;
 
@@ -37,8 +39,8 @@ export interface UploadedFile {
   file_path: string;
 }
 
-/** Every path of the shop backend that the client calls. */
-export interface Api {
+/** The upload paths. */
+export interface UploadApi {
   /** One picture, multipart field "img". */
   '/Public/upload_img': Endpoint<object, UploadedFile>;
   /** Several pictures, multipart fields "file0", "file1", ... */
@@ -46,6 +48,9 @@ export interface Api {
   /** One video, multipart field "video_url". */
   '/Diary/upload_mp4': Endpoint<object, UploadedFile>;
 }
+
+/** Every path of the shop backend that the client calls; each area adds its own interface. */
+export interface Api extends UploadApi, HomeApi {}
 
 export type ApiPath = keyof Api;
 

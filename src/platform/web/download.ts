@@ -69,7 +69,12 @@ function contentLength(response: Response): number {
  * chunk, so that a large package on a slow line is cut only when it stalls,
  * not when it is merely long.
  */
-export function downloadFile({ url, fileName, timeoutMs, onProgress }: DownloadRequest): Promise<DownloadResult> {
+export function downloadFile({
+  url,
+  fileName,
+  timeoutMs,
+  onProgress,
+}: DownloadRequest): Promise<DownloadResult> {
   return withDeadline(timeoutMs, url, async (deadline) => {
     const response = await fetch(url, { signal: deadline.signal });
     const progress = progressReporter(contentLength(response), (percent) => onProgress?.(percent));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseImages } from './media';
+import { chooseImages, saveImage } from './media';
 
 /** What the shopper does in the file chooser that the next click opens. */
 let chooser: (input: HTMLInputElement) => void;
@@ -49,5 +49,27 @@ describe('chooseImages', () => {
     await expect(forgotten).resolves.toEqual([]);
     await expect(next).resolves.toEqual(['blob:a.jpg']);
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+  });
+});
+
+describe('saveImage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('saves a picture of another address as a download of a blob, named after the picture', async () => {
+    vi.stubGlobal('fetch', async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    vi.mocked(URL.createObjectURL).mockReturnValue('blob:saved');
+
+    await saveImage('https://pictures.example/Upload/cert/qrcode?size=2');
+    expect(clicked).toEqual([{ href: 'blob:saved', download: 'qrcode.png' }]);
+    expect(document.querySelector('a')).toBeNull();
+  });
+
+  it('rejects when the picture cannot be read', async () => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    await expect(saveImage('/Upload/none.png')).rejects.toThrow('404');
   });
 });

@@ -146,7 +146,9 @@ describe('action sheet', () => {
     const answer = notice.actionSheet(items);
     await elapse(100);
     expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消');
-    expect(Array.from(document.querySelectorAll('.van-action-sheet__name'), (e) => e.textContent)).toEqual(items);
+    expect(Array.from(document.querySelectorAll('.van-action-sheet__name'), (e) => e.textContent)).toEqual(
+      items,
+    );
     tap();
     await expect(answer).resolves.toBe(expected);
     await elapse(1000);

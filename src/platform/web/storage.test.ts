@@ -1,12 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebStorage } from './storage';
 
-function quotaExceeded(): never {
-  throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+/** A localStorage whose writes start failing, as a full quota does, once `full` is set. */
+class QuotaStorage implements Storage {
+  readonly items = new Map<string, string>();
+  full = false;
+
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
 }
 
 beforeEach(() => localStorage.clear());
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 describe('over localStorage', () => {
   it('keeps what is set for the next run, and forgets what is removed', () => {
@@ -46,23 +71,29 @@ describe('when localStorage is refused', () => {
     expect(localStorage.getItem('token')).toBeNull();
   });
 
-  it('works in memory when localStorage cannot be written from the start', () => {
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(quotaExceeded);
+  it('keeps what was stored before localStorage starts failing', () => {
+    const local = new QuotaStorage();
+    vi.stubGlobal('localStorage', local);
     const storage = createWebStorage();
     storage.set('token', 'abc');
-    storage.set('gone', 'x');
-    storage.remove('gone');
-    expect([storage.get('token'), storage.get('gone')]).toEqual(['abc', null]);
+    storage.set('search', '手机');
+    local.full = true;
+
+    storage.set('search', '电脑');
+    expect([storage.get('token'), storage.get('search')]).toEqual(['abc', '电脑']);
   });
 
-  it('keeps what was stored before localStorage starts failing', () => {
+  it('leaves no replaced or removed value in localStorage for the next run', () => {
+    const local = new QuotaStorage();
+    local.items.set('token', 'old').set('search', '手机');
+    local.full = true;
+    vi.stubGlobal('localStorage', local);
     const storage = createWebStorage();
-    storage.set('token', 'abc');
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(quotaExceeded);
+    expect(storage.get('token')).toBe('old');
 
-    storage.set('search', '手机');
-    expect([storage.get('token'), storage.get('search')]).toEqual(['abc', '手机']);
-    storage.remove('token');
-    expect(storage.get('token')).toBeNull();
+    storage.set('token', 'new');
+    storage.remove('search');
+    expect(storage.get('token')).toBe('new');
+    expect([...local.items]).toEqual([]);
   });
 });

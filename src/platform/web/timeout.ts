@@ -24,7 +24,11 @@ function startDeadline(ms: number): Deadline & { clear(): void } {
  * deadline, no network, a body cut short) rejects with a `TransportError`, so
  * that callers tell a failed transport from a fault of their own.
  */
-export async function withDeadline<T>(ms: number, url: string, run: (deadline: Deadline) => Promise<T>): Promise<T> {
+export async function withDeadline<T>(
+  ms: number,
+  url: string,
+  run: (deadline: Deadline) => Promise<T>,
+): Promise<T> {
   const deadline = startDeadline(ms);
   try {
     return await run(deadline);
