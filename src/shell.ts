@@ -2,7 +2,8 @@
 // as the `utils` service, the decoration modules are registered, the app
 // object starts (writing its launch, show and hide lines), and the entry page
 // (or the page in the address bar) opens.
-import { createApp, type App } from 'vue';
+import { createApp, type App, type Component } from 'vue';
+import type { PageEntry } from './core/registry';
 import type { Platform } from './platform/types';
 import { setPlatform } from './platform';
 import { createUtils, type Utils } from './core/utils';
@@ -24,13 +25,15 @@ export interface ShellOptions {
   platform: Platform;
   /** The address to open first; the entry page when empty. */
   address?: string;
+  /** Finds the screen of an entry; tests put screens of their own in place. */
+  loadComponent?: (entry: PageEntry) => Promise<Component>;
 }
 
 /** Builds and starts the app on a platform; mount `app` and await `nav.settled()`. */
-export function createShell({ platform, address = '' }: ShellOptions): Shell {
+export function createShell({ platform, address = '', loadComponent = loadScreen }: ShellOptions): Shell {
   setPlatform(platform);
   const nav = new Navigator({
-    loadComponent: loadScreen,
+    loadComponent,
     diagnostic: (line) => platform.log.diagnostic(line),
     exit: () => platform.system.exit(),
   });

@@ -2,11 +2,12 @@
 // fake platform and a scripted backend, with fake timers, and gives a test
 // what a shopper has: taps by text, the visible texts, the notices and the
 // page stack. Faults (errors of hooks, handlers and renders) are collected.
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import { createShell, type Shell } from '../shell';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { setErrorReporter } from '../framework/errors';
+import { loadScreen } from '../framework/screens';
 import { TOKEN_KEY } from '../core/utils';
 import { FakeBackend } from './fakeBackend';
 
@@ -15,6 +16,8 @@ export interface MountOptions extends FakePlatformOptions {
   backend?: FakeBackend;
   /** A stored login token, as after an earlier login. */
   token?: string;
+  /** Screens to show in place of the real ones, by path. */
+  screens?: Record<string, Component>;
 }
 
 /** A fault the app reported, with where it happened. */
@@ -78,7 +81,12 @@ export async function mountApp(address = '', options: MountOptions = {}): Promis
   const faults: Fault[] = [];
   setErrorReporter((error, where) => faults.push({ error, where }));
 
-  const shell = createShell({ platform, address });
+  const screens = options.screens ?? {};
+  const shell = createShell({
+    platform,
+    address,
+    loadComponent: async (entry) => screens[entry.path] ?? loadScreen(entry),
+  });
   const root = document.createElement('div');
   document.body.appendChild(root);
   shell.app.mount(root);
