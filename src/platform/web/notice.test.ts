@@ -97,6 +97,16 @@ describe('toast and loading indicator', () => {
 });
 
 describe('dialogs', () => {
+  it('declines a confirmation that a second dialog takes the place of, and answers the second', async () => {
+    const first = notice.confirm({ content: '第一个问题' });
+    const second = notice.confirm({ content: '第二个问题' });
+    await elapse(100);
+    await expect(first).resolves.toBe(false);
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个问题');
+    click('.van-dialog__confirm');
+    await expect(second).resolves.toBe(true);
+  });
+
   it.each([
     ['.van-dialog__confirm', true],
     ['.van-dialog__cancel', false],

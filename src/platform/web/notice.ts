@@ -21,6 +21,25 @@ export function createWebNotice(): NoticeService {
   allowMultipleToast();
   let text: ToastWrapperInstance | null = null;
   let loading: ToastWrapperInstance | null = null;
+  // Vant shows one dialog at a time: a second one takes the place of the first, whose
+  // promise Vant then never settles. The first question is gone, so it counts as declined.
+  let dismissPending: (() => void) | null = null;
+
+  function dialog<T>(open: () => Promise<unknown>, accepted: T, declined: T): Promise<T> {
+    dismissPending?.();
+    return new Promise<T>((resolve) => {
+      let settled = false;
+      const settle = (value: T) => {
+        if (settled) return;
+        settled = true;
+        if (dismissPending === decline) dismissPending = null;
+        resolve(value);
+      };
+      const decline = () => settle(declined);
+      dismissPending = decline;
+      open().then(() => settle(accepted), decline);
+    });
+  }
 
   return {
     toast(message, durationMs = 2000) {
@@ -28,21 +47,21 @@ export function createWebNotice(): NoticeService {
       text = showToast({ type: 'text', message, duration: durationMs, forbidClick: false });
     },
     confirm(options) {
-      return showConfirmDialog({
-        title: options.title,
-        message: options.content,
-        confirmButtonText: options.confirmText ?? confirmText,
-        cancelButtonText: options.cancelText ?? cancelText,
-        showCancelButton: options.showCancel !== false,
-      }).then(
-        () => true,
-        () => false,
-      );
+      const open = () =>
+        showConfirmDialog({
+          title: options.title,
+          message: options.content,
+          confirmButtonText: options.confirmText ?? confirmText,
+          cancelButtonText: options.cancelText ?? cancelText,
+          showCancelButton: options.showCancel !== false,
+        });
+      return dialog(open, true, false);
     },
     alert(content, title) {
-      return showDialog({ title, message: content, confirmButtonText: confirmText }).then(
-        () => undefined,
-        () => undefined,
+      return dialog(
+        () => showDialog({ title, message: content, confirmButtonText: confirmText }),
+        undefined,
+        undefined,
       );
     },
     showLoading(options = {}) {
