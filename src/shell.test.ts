@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountApp } from './test/harness';
+import { mountApp, quietHome } from './test/harness';
 import { pages } from './core/registry';
 import { useTabBar } from './framework';
 
@@ -33,7 +33,7 @@ describe('the tab bar', () => {
   const tabs = () => document.querySelectorAll<HTMLElement>('.tab-item');
 
   it('shows the four entries, the selected one in its colour with its selected icon', async () => {
-    const app = await mountApp();
+    const app = await mountApp('', { screens: quietHome });
     await app.tap('购物车');
     expect(app.top()).toBe('/pages/shoppingCar/shoppingCar');
     const items = [...tabs()];
@@ -53,7 +53,7 @@ describe('the tab bar', () => {
   });
 
   it('shows on tab pages only, and hides and shows on request', async () => {
-    const app = await mountApp();
+    const app = await mountApp('', { screens: quietHome });
     expect(tabs()).toHaveLength(4);
     await app.nav.navigateTo('/pages/search/search');
     await app.settle();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountApp } from '../test/harness';
+import { mountApp, quietHome } from '../test/harness';
 import { FakeBackend } from '../test/fakeBackend';
 import { isTransportError } from './api/transport';
 import { LOGIN_PAGE, TOKEN_KEY, type FieldValue, type Utils } from './utils';
@@ -15,7 +15,7 @@ const ajax = (utils: Utils, path: string, fields: Record<string, FieldValue>) =>
 async function app(script: (backend: FakeBackend) => void = () => undefined, token = 'stored-token') {
   const backend = new FakeBackend();
   script(backend);
-  return mountApp('', { backend, token });
+  return mountApp('', { backend, token, screens: quietHome });
 }
 
 /** Whether a promise has settled after the app settles. */
@@ -111,7 +111,7 @@ describe('login needed (code 2)', () => {
     const stored = first.platform.stored();
     first.unmount();
     const backend = new FakeBackend();
-    const second = await mountApp('', { backend, storage: stored });
+    const second = await mountApp('', { backend, storage: stored, screens: quietHome });
     await ajax(second.utils, '/User/index', {});
     expect(backend.last('/User/index')?.token).toBe('');
   });

@@ -61,9 +61,12 @@ async function mirrored() {
   const host = await mountProbeHost();
   const browser = fakeWindow();
   mirrorHistory(host.nav, browser.win);
+  // History moves land a moment later and may start page moves that make further history moves.
   const settle = async () => {
-    await tick();
-    await host.settled();
+    for (let round = 0; round < 3; round++) {
+      await tick();
+      await host.settled();
+    }
   };
   return { host, browser, settle, stack: () => host.nav.stack.map((p) => p.address) };
 }

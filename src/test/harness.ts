@@ -2,7 +2,7 @@
 // fake platform and a scripted backend, with fake timers, and gives a test
 // what a shopper has: taps by text, the visible texts, the notices and the
 // page stack. Faults (errors of hooks, handlers and renders) are collected.
-import { nextTick, type Component } from 'vue';
+import { defineComponent, h, nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import { createShell, type Shell } from '../shell';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
@@ -50,6 +50,12 @@ export interface MountedApp extends Shell {
 }
 
 const mounted = new Set<MountedApp>();
+
+/** A screen that shows and sends nothing, for tests about the app around the screens. */
+export const quietScreen = defineComponent({ name: 'QuietScreen', render: () => h('div', { class: 'quiet-screen' }) });
+
+/** The home tab as a quiet screen, for tests that start on it but are not about it. */
+export const quietHome = { '/pages/index/index': quietScreen };
 
 /** Unmounts every app still mounted; the shared setup calls this after each test. */
 export function unmountAll(): void {
