@@ -14,6 +14,12 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Screens are named by their registry address and decoration modules by the layout's module
+    // names, whose properties carry the backend's setting names.
+    files: ['src/pages/**/*.vue', 'src/components/decoration/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off', 'vue/prop-name-casing': 'off' },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'scripts/**', 'server/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },

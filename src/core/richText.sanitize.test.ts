@@ -26,6 +26,14 @@ describe('prepareRichText', () => {
     expect(shown).toBe('<img style="max-width: 100%;display:block" src="a.png">');
   });
 
+  it('without the fix leaves pictures as sent yet still drops their handlers', () => {
+    const shown = prepareRichText(
+      '<img src="a.png" width="900" onload="steal()"><script>steal()</script>',
+      false,
+    );
+    expect(shown).toBe('<img src="a.png" width="900">');
+  });
+
   it.each([null, undefined])('shows nothing for %s', (nodes) => {
     expect(prepareRichText(nodes)).toBe('');
   });

@@ -13,8 +13,12 @@ export function sanitize(html: string): string {
   return DOMPurify.sanitize(html);
 }
 
-/** The backend's rich text as the app shows it; nothing for no text. */
-export function prepareRichText(html: string | null | undefined): string {
+/**
+ * The backend's rich text as the app shows it; nothing for no text. `fix` false leaves the
+ * pictures as the backend sized them (the fulltext module) but still sanitises.
+ */
+export function prepareRichText(html: string | null | undefined, fix = true): string {
+  const text = html ?? '';
   // Fixed first, so that the sanitiser judges the very markup that is shown.
-  return sanitize(fixImages(html ?? ''));
+  return sanitize(fix ? fixImages(text) : text);
 }

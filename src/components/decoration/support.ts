@@ -1,0 +1,25 @@
+// What the decoration modules share: the opener of their links and their padding above and below.
+import type { CSSProperties } from 'vue';
+import type { Num } from '../../core/api/contract';
+import { rpx, useNavigator } from '../../framework';
+
+/** A link as the operator sets it: a registry address, empty or "#" for none. */
+export type ModuleLink = string | null | undefined;
+
+/**
+ * Gives a module the opener for its links. An empty link or "#" opens nothing and logs nothing,
+ * since operators use both for "no link"; anything else goes through the navigator's check.
+ */
+export function useModuleLink(): (link: ModuleLink) => void {
+  const nav = useNavigator();
+  return (link) => {
+    if (!link || link === '#') return;
+    void nav.openAddress(link);
+  };
+}
+
+/** The same space above and below, in screen units, or in pixels when `unit` says so. */
+export function paddingY(amount: Num, unit: 'rpx' | 'px' = 'rpx'): CSSProperties {
+  const length = unit === 'px' ? `${Number(amount) || 0}px` : rpx(amount);
+  return { paddingTop: length, paddingBottom: length };
+}
