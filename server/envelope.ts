@@ -12,6 +12,11 @@ export function ok<D>(data: D, msg = ''): Success<D> {
   return { error: 0, msg, data };
 }
 
+/** Success whose answer stands at the top level beside the envelope, for the few paths that answer so. */
+export function okBeside<E extends object>(extra: E, msg = ''): Envelope<never> & { error: 0 } & E {
+  return { error: 0, msg, ...extra };
+}
+
 /** Refusal: the client shows `msg` and keeps its screen. Code 2 and 3 have helpers of their own. */
 export function fail(msg: string, code = 1): Bare {
   return { error: code, msg };

@@ -34,7 +34,11 @@ function confine(directories: boolean) {
 
 const shared = { decorateReply: false, list: false, dotfiles: 'deny', redirect: false } as const;
 
-/** Serves the stored uploads of `uploadsDir` at "/Upload/..." as the files they are, never as pages. */
+// Besides pictures the folder holds the shop's own pages (the customer-service page) and SVG pictures:
+// none of them needs a script, so no document served from here may run one.
+const UPLOADS_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
+
+/** Serves the stored uploads of `uploadsDir` at "/Upload/..." as the files they are, without scripts. */
 export async function serveUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
   await app.register(async (scope) => {
     scope.addHook('onRequest', confine(false));
@@ -43,7 +47,10 @@ export async function serveUploads(app: FastifyInstance, uploadsDir: string): Pr
       root: uploadsDir,
       prefix: `${UPLOAD_PREFIX}/`,
       index: false,
-      setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+      setHeaders: (reply) => {
+        reply.header('x-content-type-options', 'nosniff');
+        reply.header('content-security-policy', UPLOADS_POLICY);
+      },
     });
   });
 }

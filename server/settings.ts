@@ -1,6 +1,7 @@
 // Every setting of the demo backend, read from the environment in one place with its default.
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { parseVersion } from './version.ts';
 
 /** The repository root: defaults and the client build are resolved against it. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -19,6 +20,10 @@ export interface ShopSettings {
   videoMaxBytes: number;
   /** How long a login token stays valid, in seconds. */
   tokenTtlSeconds: number;
+  /** The newest Android app version on offer ("1.4.0"), or empty when none is. */
+  appLatestVersion: string;
+  /** Download address of that version's package, or empty. */
+  appPackageUrl: string;
 }
 
 /** All settings of one run of `npm start`. */
@@ -50,6 +55,10 @@ const DAY = 24 * 60 * 60;
  * - `UPLOAD_IMAGES_MAX_COUNT` (default 9): most pictures per multi-picture upload.
  * - `UPLOAD_VIDEO_MAX_MB` (default 50): largest video.
  * - `TOKEN_TTL_DAYS` (default 30): lifetime of a login token.
+ * - `APP_LATEST_VERSION` (default empty): the newest Android app version, dotted numbers such as "1.4.0".
+ * - `APP_PACKAGE_URL` (default empty): where that version's package is downloaded, an http or https
+ *   address or a path on this server such as "/Upload/app/varnelle-1.4.0.apk". The update check offers
+ *   a package only when both are set and the app asking runs an older version.
  */
 export function readSettings(env: Env = process.env): Settings {
   return {
@@ -70,7 +79,25 @@ export function readShopSettings(env: Env = process.env): ShopSettings {
     imagesMaxCount: integer(env, 'UPLOAD_IMAGES_MAX_COUNT', 9, 1, 100),
     videoMaxBytes: integer(env, 'UPLOAD_VIDEO_MAX_MB', 50, 1, 4096) * MB,
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * DAY,
+    appLatestVersion: appVersion(env.APP_LATEST_VERSION),
+    appPackageUrl: packageUrl(env.APP_PACKAGE_URL),
   };
+}
+
+function appVersion(raw: string | undefined): string {
+  if (!raw) return '';
+  if (!parseVersion(raw))
+    throw new Error(`APP_LATEST_VERSION must be dotted numbers such as 1.4.0, got "${raw}"`);
+  return raw;
+}
+
+function packageUrl(raw: string | undefined): string {
+  if (!raw) return '';
+  if (raw.startsWith('/') && !raw.startsWith('//')) return raw;
+  if (!isHttpUrl(raw)) {
+    throw new Error(`APP_PACKAGE_URL must be an http or https address or a path, got "${raw}"`);
+  }
+  return raw;
 }
 
 function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
@@ -84,16 +111,17 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+function isHttpUrl(raw: string): boolean {
+  try {
+    const { protocol } = new URL(raw);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function backendUrl(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`BACKEND_URL must be an http or https address, got "${raw}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`BACKEND_URL must be an http or https address, got "${raw}"`);
-  }
+  if (!isHttpUrl(raw)) throw new Error(`BACKEND_URL must be an http or https address, got "${raw}"`);
   return raw;
 }

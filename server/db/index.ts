@@ -20,14 +20,14 @@ export function resetDataDir(dataDir: string): void {
 }
 
 /** Opens the database of `ctx.dataDir`, ready for requests. */
-export function openShopDatabase(ctx: SeedContext & { reset?: boolean }): Db {
+export function openShopDatabase(ctx: Omit<SeedContext, 'uploadsDir'> & { reset?: boolean }): Db {
   if (ctx.reset) resetDataDir(ctx.dataDir);
   const { database, uploads } = dataPaths(ctx.dataDir);
   mkdirSync(uploads, { recursive: true });
   const db = openDatabase(database);
   try {
     migrate(db, migrations);
-    seed(db, seedSteps, ctx);
+    seed(db, seedSteps, { settings: ctx.settings, dataDir: ctx.dataDir, uploadsDir: uploads });
   } catch (err) {
     db.close();
     throw err;

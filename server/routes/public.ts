@@ -1,9 +1,11 @@
-// "/Public/..." paths: picture uploads.
+// "/Public/..." paths: picture uploads and the app update check.
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../envelope.ts';
+import { updateOffer } from '../app-update.ts';
+import { fail, ok, okBeside } from '../envelope.ts';
 import { route } from '../route.ts';
 import { storeUpload } from '../uploads/store.ts';
 import { acceptFiles, imageKind, imageRule, indexedFiles, uploadOne } from './uploads.ts';
+import { parseVersion } from '../version.ts';
 
 /** Registers the "/Public" routes. */
 export function publicRoutes(app: FastifyInstance): void {
@@ -26,4 +28,12 @@ export function publicRoutes(app: FastifyInstance): void {
       return ok({ file_path: paths }, '上传成功');
     },
   );
+
+  // `test` asks for test builds, which the demo shop does not publish; it is accepted and left unread.
+  route(app, '/Public/checkUpdate', {}, async ({ text }) => {
+    const version = parseVersion(text('version'));
+    if (!version) return fail('版本号有误');
+    const offer = updateOffer(settings, text('app_type'), version);
+    return okBeside(offer, offer.update === 1 ? '发现新版本' : '已是最新版本');
+  });
 }

@@ -17,6 +17,8 @@ describe('readSettings', () => {
         imagesMaxCount: 9,
         videoMaxBytes: 50 * 1024 * 1024,
         tokenTtlSeconds: 30 * 24 * 3600,
+        appLatestVersion: '',
+        appPackageUrl: '',
       },
     });
   });
@@ -41,4 +43,22 @@ describe('readSettings', () => {
       expect(() => readSettings({ BACKEND_URL: url })).toThrow(/BACKEND_URL/);
     },
   );
+
+  it.each([
+    ['1.4.0', 'https://shop.example.com/app/varnelle.apk'],
+    ['2', '/Upload/app/varnelle-2.apk'],
+  ])('takes APP_LATEST_VERSION=%s with APP_PACKAGE_URL=%s', (version, url) => {
+    const { shop } = readSettings({ APP_LATEST_VERSION: version, APP_PACKAGE_URL: url });
+    expect(shop).toMatchObject({ appLatestVersion: version, appPackageUrl: url });
+  });
+
+  it.each([
+    ['APP_LATEST_VERSION', 'v1.4'],
+    ['APP_LATEST_VERSION', '1..4'],
+    ['APP_PACKAGE_URL', 'ftp://shop.example.com/a.apk'],
+    ['APP_PACKAGE_URL', '//shop.example.com/a.apk'],
+    ['APP_PACKAGE_URL', 'varnelle.apk'],
+  ])('rejects %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
 });

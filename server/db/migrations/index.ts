@@ -2,5 +2,8 @@
 import type { Migration } from '../migrate.ts';
 import { accounts } from './001-accounts.ts';
 import { uploads } from './002-uploads.ts';
+import { catalogue } from './003-catalogue.ts';
+import { activities } from './004-activities.ts';
+import { decoration } from './005-decoration.ts';
 
-export const migrations: readonly Migration[] = [accounts, uploads];
+export const migrations: readonly Migration[] = [accounts, uploads, catalogue, activities, decoration];

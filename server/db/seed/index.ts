@@ -1,5 +1,17 @@
 // The demo shop's seed steps in order; a new area appends its steps here.
+import { activitiesStep } from './activities.ts';
+import { catalogueStep } from './catalogue.ts';
+import { groupsStep } from './groups.ts';
+import { homeFilesStep } from './home-files.ts';
+import { homeStep } from './home.ts';
 import type { SeedStep } from './seed.ts';
 import { demoUser } from './users.ts';
 
-export const seedSteps: readonly SeedStep[] = [demoUser];
+export const seedSteps: readonly SeedStep[] = [
+  demoUser,
+  catalogueStep,
+  groupsStep,
+  activitiesStep,
+  homeStep,
+  homeFilesStep,
+];

@@ -7,6 +7,8 @@ export interface SeedContext {
   settings: ShopSettings;
   /** The data folder, for steps that place files beside the database. */
   dataDir: string;
+  /** The uploads folder of `dataDir`, served at "/Upload"; where steps put the demo shop's pictures. */
+  uploadsDir: string;
 }
 
 /** One step of the demo data; `id` is recorded once the step has run. */

@@ -1,0 +1,26 @@
+// Page addresses the home layout links to, written once so every module links the same way.
+import { MEMBERS_GROUP } from './groups.ts';
+
+/** Goods details of one goods. */
+export const goodsPage = (itemId: number): string => `/pages/goods/goodsDetails?item_id=${itemId}`;
+
+/** The goods list of a class. */
+export const classPage = (classId: number): string => `/pages/list/goodsList?class_id=${classId}`;
+
+/** The goods list of a goods group. */
+export const groupPage = (groupId: number): string => `/pages/list/goodsList?group_id=${groupId}`;
+
+/** Fixed pages the layout links to. */
+export const pages = {
+  search: '/pages/search/search',
+  selected: `/pages/list/selectedList?group_id=${MEMBERS_GROUP}`,
+  classes: '/pages/classification/classification',
+  drawCoupon: '/pages/coupon/drawCoupon',
+  seckill: '/pages/list/seckillList',
+  groupBuy: '/pages/list/groupShop',
+  points: '/pages/list/point_exchange',
+  messages: '/pages/msgCenter/msgCenter',
+  about: '/pages/aboutUs/aboutUs',
+  service: '/pages/user/service',
+  orders: '/pages/order/orderList',
+} as const;
