@@ -49,7 +49,9 @@ describe('the home page', () => {
     const layout = await seededLayout();
     await page.goto(url);
     const ad = page.locator('.start-ad-picture');
-    await expect.poll(() => ad.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => ad.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await ad.getAttribute('src')).toBe('/Upload/ad/ad1.jpg');
     expect(await page.locator('.tab-item').count()).toBe(0);
     await screenshot(page, 'home-advertisement');
@@ -73,9 +75,13 @@ describe('the home page', () => {
   });
 
   it('shows every picture of the layout', async () => {
-    const broken = await page.locator('.home-block img').evaluateAll((images: HTMLImageElement[]) =>
-      images.filter((img) => img.loading !== 'lazy' && img.complete && img.naturalWidth === 0).map((img) => img.src),
-    );
+    const broken = await page
+      .locator('.home-block img')
+      .evaluateAll((images: HTMLImageElement[]) =>
+        images
+          .filter((img) => img.loading !== 'lazy' && img.complete && img.naturalWidth === 0)
+          .map((img) => img.src),
+      );
     expect(broken).toEqual([]);
   });
 

@@ -9,10 +9,17 @@ let browser: Browser;
 let page: Page;
 let faults: string[];
 
+/** The home tab takes its title from the shop's layout. */
+let homeTitle = '首页';
+
 beforeAll(async () => {
   browser = await launch();
   ({ page, faults } = await phone(browser));
+  const reply = await page.request.post(`${url}api/Shop/diy`, { form: { sid: '1', token: '' } });
+  homeTitle = ((await reply.json()) as { data: { title: string } }).data.title || homeTitle;
 });
+
+const titleOf = (path: string, title: string) => (path === '/pages/index/index' ? homeTitle : title);
 afterAll(() => browser?.close());
 
 const title = (p: Page) => p.locator('.page-frame:visible h1').first();
@@ -20,11 +27,10 @@ const title = (p: Page) => p.locator('.page-frame:visible h1').first();
 describe('the app in a phone browser', () => {
   it('opens on the home tab with the tab bar', async () => {
     await page.goto(url);
-    await expect.poll(() => page.title()).toBe('首页');
+    await expect.poll(() => page.title()).toBe(homeTitle);
     await expect
-      .poll(() => page.locator('.tab-item').allTextContents())
+      .poll(() => page.locator('.tab-item').allTextContents(), { timeout: 5000 })
       .toEqual(['首页', '门店', '购物车', '我的']);
-    await screenshot(page, 'home');
     expect(faults).toEqual([]);
   });
 
@@ -45,13 +51,13 @@ describe('the app in a phone browser', () => {
     await page.goto(`${url}#/pages/search/search`);
     await expect.poll(() => title(page).textContent()).toBe('搜索');
     await page.locator('.page-frame:visible [aria-label="返回"]').tap();
-    await expect.poll(() => page.title()).toBe('首页');
+    await expect.poll(() => page.title()).toBe(homeTitle);
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
 
     await page.goto(`${url}#/pages/list/goodsList?keyword=${encodeURIComponent('红酒&白酒')}`);
     await expect.poll(() => page.title()).toBe('商品列表');
     await page.goBack();
-    await expect.poll(() => page.title()).toBe('首页');
+    await expect.poll(() => page.title()).toBe(homeTitle);
     await expect.poll(() => page.locator('.tab-item').count()).toBe(4);
   });
 
@@ -68,7 +74,9 @@ describe('the app in a phone browser', () => {
       // A fresh document each time, as a shared link or a reload opens it.
       await page.goto(`${url}?open=${n}#${entry.path}`);
       await page
-        .waitForFunction((expected) => document.title === expected, entry.title, { timeout: 5000 })
+        .waitForFunction((expected) => document.title === expected, titleOf(entry.path, entry.title), {
+          timeout: 5000,
+        })
         .catch(() => {
           wrong.push(entry.path);
         });

@@ -33,9 +33,10 @@ export interface HomePictures {
 
 function draw(seed: HomePictureSeed, index: number): string {
   const spec = { palette: seed.palette, motif: seed.motif, seed: index + 11 };
-  return seed.kind === 'poster'
-    ? bannerSvg(spec, 750, 320, seed.title ?? '', seed.line ?? '')
-    : iconSvg(spec, 240);
+  if (seed.kind !== 'poster') return iconSvg(spec, 240);
+  // Search-bar slides fill a box of about 700 × 395 units, other banners show the whole width.
+  const [width, height] = seed.name.startsWith('slide-') ? [700, 395] : [750, 320];
+  return bannerSvg(spec, width, height, seed.title ?? '', seed.line ?? '');
 }
 
 /** Writes the brand pictures and every picture of `seeds`; returns their public paths. */
