@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { pages } from '../src/core/registry.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone } from './browser.ts';
 
 const url = inject('appUrl');
 let browser: Browser;
