@@ -3,7 +3,11 @@
 // The client's API client and the demo backend's routes both compile against
 // these types, so a renamed field fails the type check on both sides.
 
+import type { AccountApi } from './account.ts';
+import type { CatalogueApi } from './catalogue.ts';
+import type { GoodsApi } from './goods.ts';
 import type { HomeApi } from './home.ts';
+import type { UserApi } from './user.ts';
 
 /** An amount or count that the backend may send as a number or a numeric text. */
 export type Num = number | string;
@@ -50,7 +54,7 @@ export interface UploadApi {
 }
 
 /** Every path of the shop backend that the client calls; each area adds its own interface. */
-export interface Api extends UploadApi, HomeApi {}
+export interface Api extends UploadApi, HomeApi, GoodsApi, CatalogueApi, AccountApi, UserApi {}
 
 export type ApiPath = keyof Api;
 
