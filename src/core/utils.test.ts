@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountApp, quietHome } from '../test/harness';
+import { mountApp, quietHome, quietScreen } from '../test/harness';
 import { FakeBackend } from '../test/fakeBackend';
 import { isTransportError } from './api/transport';
 import { LOGIN_PAGE, TOKEN_KEY, type FieldValue, type Utils } from './utils';
@@ -15,7 +15,9 @@ const ajax = (utils: Utils, path: string, fields: Record<string, FieldValue>) =>
 async function app(script: (backend: FakeBackend) => void = () => undefined, token = 'stored-token') {
   const backend = new FakeBackend();
   script(backend);
-  return mountApp('', { backend, token, screens: quietHome });
+  // The pages these tests open stay quiet, so only the client's own notices show.
+  const screens = { ...quietHome, '/pages/goods/goodsDetails': quietScreen, '/pages/login/login': quietScreen };
+  return mountApp('', { backend, token, screens });
 }
 
 /** Whether a promise has settled after the app settles. */
