@@ -12,6 +12,11 @@ export function ok<D>(data: D, msg = ''): Success<D> {
   return { error: 0, msg, data };
 }
 
+/** Success without payload, for paths whose screens read only `error` and `msg`. */
+export function done(msg: string): Envelope<never> & { error: 0 } {
+  return { error: 0, msg };
+}
+
 /** Success whose answer stands at the top level beside the envelope, for the few paths that answer so. */
 export function okBeside<E extends object>(extra: E, msg = ''): Envelope<never> & { error: 0 } & E {
   return { error: 0, msg, ...extra };

@@ -116,3 +116,10 @@ export function logoSvg(name: string, tagline: string, colour: string): string {
     `</svg>\n`
   );
 }
+
+/** An avatar: the first character of a nickname on the gradient; screens round it themselves. */
+export function avatarSvg(palette: Palette, nickname: string, size: number): string {
+  const initial = [...nickname][0] ?? '';
+  const body = text(size / 2, size * 0.65, Math.round(size * 0.42), palette.ink, initial);
+  return frame(size, size, body, palette);
+}

@@ -1,8 +1,10 @@
-// Every route module of the demo shop, one per backend controller; a new controller adds its module here.
+// Every route module of the demo shop, one per backend controller ("/Item" in two, by screen area).
 import type { FastifyInstance } from 'fastify';
+import { catalogueRoutes } from './catalogue.ts';
 import { diaryRoutes } from './diary.ts';
 import { diyRoutes } from './diy.ts';
 import { itemRoutes } from './item.ts';
+import { orderRoutes } from './order.ts';
 import { publicRoutes } from './public.ts';
 import { shopRoutes } from './shop.ts';
 
@@ -12,4 +14,6 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   shopRoutes,
   diyRoutes,
   itemRoutes,
+  catalogueRoutes,
+  orderRoutes,
 ];

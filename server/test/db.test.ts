@@ -29,23 +29,26 @@ afterEach(() => {
 describe('opening a data folder', () => {
   it('applies every migration and seed step once, however often it is opened', () => {
     const dir = freshDir();
-    open(dir).close();
+    const first = open(dir);
+    const seededUsers = count(first, 'users');
+    first.close();
     const db = open(dir);
     expect(count(db, 'schema_migrations')).toBe(migrations.length);
     expect(count(db, 'seed_steps')).toBe(seedSteps.length);
-    expect(count(db, 'users')).toBe(1);
+    expect(count(db, 'users')).toBe(seededUsers);
     db.close();
   });
 
   it('keeps what shoppers added across a reopen', () => {
     const dir = freshDir();
     const db = open(dir);
+    const seededUsers = count(db, 'users');
     db.prepare(
       "INSERT INTO users (mobile, password_hash, created_at, updated_at) VALUES ('13900000000', 'x', 0, 0)",
     ).run();
     db.close();
     const again = open(dir);
-    expect(count(again, 'users')).toBe(2);
+    expect(count(again, 'users')).toBe(seededUsers + 1);
     again.close();
   });
 
@@ -59,7 +62,7 @@ describe('opening a data folder', () => {
     writeFileSync(stored, 'x');
     const reset = open(dir, true);
     expect(existsSync(stored)).toBe(false);
-    expect(reset.prepare('SELECT mobile FROM users').all()).toEqual([{ mobile: settings.demoMobile }]);
+    expect(reset.prepare('SELECT mobile FROM users').all()).toContainEqual({ mobile: settings.demoMobile });
     reset.close();
   });
 });

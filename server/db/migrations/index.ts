@@ -5,5 +5,15 @@ import { uploads } from './002-uploads.ts';
 import { catalogue } from './003-catalogue.ts';
 import { activities } from './004-activities.ts';
 import { decoration } from './005-decoration.ts';
+import { goodsDetails } from './006-goods-details.ts';
+import { shopperLists } from './007-shopper-lists.ts';
 
-export const migrations: readonly Migration[] = [accounts, uploads, catalogue, activities, decoration];
+export const migrations: readonly Migration[] = [
+  accounts,
+  uploads,
+  catalogue,
+  activities,
+  decoration,
+  goodsDetails,
+  shopperLists,
+];

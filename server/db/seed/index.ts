@@ -1,10 +1,14 @@
 // The demo shop's seed steps in order; a new area appends its steps here.
 import { activitiesStep } from './activities.ts';
 import { catalogueStep } from './catalogue.ts';
+import { goodsExtrasStep } from './goods-extras.ts';
 import { groupsStep } from './groups.ts';
 import { homeFilesStep } from './home-files.ts';
 import { homeStep } from './home.ts';
+import { searchesStep } from './searches.ts';
 import type { SeedStep } from './seed.ts';
+import { specsStep } from './specs.ts';
+import { tuanStep } from './tuan.ts';
 import { demoUser } from './users.ts';
 
 export const seedSteps: readonly SeedStep[] = [
@@ -14,4 +18,8 @@ export const seedSteps: readonly SeedStep[] = [
   activitiesStep,
   homeStep,
   homeFilesStep,
+  specsStep,
+  goodsExtrasStep,
+  tuanStep,
+  searchesStep,
 ];
