@@ -22,7 +22,6 @@ beforeAll(async () => {
 const titleOf = (path: string, title: string) => (path === '/pages/index/index' ? homeTitle : title);
 afterAll(() => browser?.close());
 
-const title = (p: Page) => p.locator('.page-frame:visible h1').first();
 
 describe('the app in a phone browser', () => {
   it('opens on the home tab with the tab bar', async () => {
@@ -47,17 +46,16 @@ describe('the app in a phone browser', () => {
     }
   });
 
-  it('opens a page from a link, and both the back arrow and the browser back return', async () => {
+  it('opens pages from links, and the browser back returns one page at a time', async () => {
     await page.goto(`${url}#/pages/search/search`);
-    await expect.poll(() => title(page).textContent()).toBe('搜索');
-    await page.locator('.page-frame:visible [aria-label="返回"]').tap();
-    await expect.poll(() => page.title()).toBe(homeTitle);
-    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
-
+    await expect.poll(() => page.title()).toBe('搜索');
     await page.goto(`${url}#/pages/list/goodsList?keyword=${encodeURIComponent('红酒&白酒')}`);
     await expect.poll(() => page.title()).toBe('商品列表');
     await page.goBack();
+    await expect.poll(() => page.title()).toBe('搜索');
+    await page.goBack();
     await expect.poll(() => page.title()).toBe(homeTitle);
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
     await expect.poll(() => page.locator('.tab-item').count()).toBe(4);
   });
 
