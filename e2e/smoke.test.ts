@@ -22,7 +22,6 @@ beforeAll(async () => {
 const titleOf = (path: string, title: string) => (path === '/pages/index/index' ? homeTitle : title);
 afterAll(() => browser?.close());
 
-
 describe('the app in a phone browser', () => {
   it('opens on the home tab with the tab bar', async () => {
     await page.goto(url);
