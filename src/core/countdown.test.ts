@@ -9,7 +9,12 @@ beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
 /** The clock as a screen shows it. */
-const shown = (c: ReturnType<typeof useCountdown>) => [c.d.value, pad2(c.h.value), pad2(c.m.value), pad2(c.s.value)];
+const shown = (c: ReturnType<typeof useCountdown>) => [
+  c.d.value,
+  pad2(c.h.value),
+  pad2(c.m.value),
+  pad2(c.s.value),
+];
 
 describe('clock layouts', () => {
   it.each([

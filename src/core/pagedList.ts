@@ -26,7 +26,10 @@ export const standardLabels: Readonly<ContentText> = Object.freeze({
 });
 
 /** The ledger lists' labels, inviting a tap. */
-export const clickLabels: Readonly<ContentText> = Object.freeze({ ...standardLabels, contentdown: '点击加载更多' });
+export const clickLabels: Readonly<ContentText> = Object.freeze({
+  ...standardLabels,
+  contentdown: '点击加载更多',
+});
 
 /** The store order list's labels, in traditional characters. */
 export const traditionalLabels: Readonly<ContentText> = Object.freeze({

@@ -10,7 +10,10 @@ describe('the page registry', () => {
   });
 
   it('gives pull-down refresh to the home page and the store list only', () => {
-    expect(pages.filter((p) => p.pullDown).map((p) => p.path)).toEqual(['/pages/index/index', '/pages/store/lists']);
+    expect(pages.filter((p) => p.pullDown).map((p) => p.path)).toEqual([
+      '/pages/index/index',
+      '/pages/store/lists',
+    ]);
   });
 
   it('marks exactly the four tab bar pages as tabs', () => {

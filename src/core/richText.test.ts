@@ -9,7 +9,11 @@ describe('fixImages', () => {
     ['a capital tag', '<IMG SRC="a.png">', `${FIXED} SRC="a.png">`],
     ['a mixed-case tag', '<Img src="a.png"/>', `${FIXED} src="a.png"/>`],
     ['several tags', '<img src="a"><br><img src="b">', `${FIXED} src="a"><br>${FIXED} src="b">`],
-    ['a text without a picture', '<p style="color:red">图片 img &lt;</p>', '<p style="color:red">图片 img &lt;</p>'],
+    [
+      'a text without a picture',
+      '<p style="color:red">图片 img &lt;</p>',
+      '<p style="color:red">图片 img &lt;</p>',
+    ],
     ['an empty text', '', ''],
   ])('fixes %s and changes nothing else', (_, html, fixed) => {
     expect(fixImages(html)).toBe(fixed);

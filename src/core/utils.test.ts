@@ -16,7 +16,11 @@ async function app(script: (backend: FakeBackend) => void = () => undefined, tok
   const backend = new FakeBackend();
   script(backend);
   // The pages these tests open stay quiet, so only the client's own notices show.
-  const screens = { ...quietHome, '/pages/goods/goodsDetails': quietScreen, '/pages/login/login': quietScreen };
+  const screens = {
+    ...quietHome,
+    '/pages/goods/goodsDetails': quietScreen,
+    '/pages/login/login': quietScreen,
+  };
   return mountApp('', { backend, token, screens });
 }
 

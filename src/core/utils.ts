@@ -44,11 +44,18 @@ export interface Pages {
 
 export interface Utils {
   /** Sends a form-encoded request; completes with the reply envelope (never for codes 2 and 3). */
-  ajax<P extends ApiPath>(path: P, data?: RequestOf<P> | Record<string, FieldValue>, method?: string): Promise<ReplyOf<P>>;
+  ajax<P extends ApiPath>(
+    path: P,
+    data?: RequestOf<P> | Record<string, FieldValue>,
+    method?: string,
+  ): Promise<ReplyOf<P>>;
   /** Uploads one picture as the field "img"; every code reaches the caller. */
   uploadImg(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_img'>>;
   /** Uploads several pictures, each file under its own field name. */
-  uploadImgs(files: readonly UploadFile[], fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_imgs'>>;
+  uploadImgs(
+    files: readonly UploadFile[],
+    fields?: Record<string, FieldValue>,
+  ): Promise<ReplyOf<'/Public/upload_imgs'>>;
   /** Uploads one video as the field "video_url". */
   uploadVideo(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Diary/upload_mp4'>>;
   /** Shows a short notice without icon for 2000 ms. */
@@ -68,7 +75,10 @@ function fieldText(value: FieldValue): string {
 }
 
 /** The caller's fields as texts, with `sid` and `token` from `res` winning over fields of the same name. */
-export function requestFields(data: Record<string, FieldValue> | object, res: SharedRequest): Record<string, string> {
+export function requestFields(
+  data: Record<string, FieldValue> | object,
+  res: SharedRequest,
+): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const [name, value] of Object.entries(data)) {
     if (value !== undefined) fields[name] = fieldText(value as FieldValue);
@@ -124,11 +134,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     setTimeout(() => pages.navigateTo(String(page ?? '')), MOVE_DELAY);
   }
 
-  async function ajax<P extends ApiPath>(
-    path: P,
-    data: object = {},
-    method = 'POST',
-  ): Promise<ReplyOf<P>> {
+  async function ajax<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
     const body = new URLSearchParams(requestFields(data, res)).toString();
     let text: string;
     try {

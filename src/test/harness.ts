@@ -52,7 +52,10 @@ export interface MountedApp extends Shell {
 const mounted = new Set<MountedApp>();
 
 /** A screen that shows and sends nothing, for tests about the app around the screens. */
-export const quietScreen = defineComponent({ name: 'QuietScreen', render: () => h('div', { class: 'quiet-screen' }) });
+export const quietScreen = defineComponent({
+  name: 'QuietScreen',
+  render: () => h('div', { class: 'quiet-screen' }),
+});
 
 /** The home tab as a quiet screen, for tests that start on it but are not about it. */
 export const quietHome = { '/pages/index/index': quietScreen };

@@ -68,7 +68,13 @@ export interface ModuleSettings {
     goodsize: Num;
   };
   sbanner: { show_logo: string; logo: string; search_type: Num; showType: Num; dataset: PictureItem[] };
-  imgNav: { modulePadding: Num; layout: string; dataset: PictureItem[]; hasImgMargin: Num; layout1_style: Num };
+  imgNav: {
+    modulePadding: Num;
+    layout: string;
+    dataset: PictureItem[];
+    hasImgMargin: Num;
+    layout1_style: Num;
+  };
   textNav: { dataset: TextLinkItem[]; modulePadding: Num };
   blank: { height: Num };
   customLine: { modulePadding: Num };

@@ -1,7 +1,96 @@
-// The user centre and profile paths.
-import type { Endpoint } from './contract.ts';
+// The user centre and profile paths: the centre's user, order counts and titles, the profile,
+// its changes and the account deletion.
+import type { Endpoint, Num } from './contract.ts';
+
+/** The logged-in user as the user centre shows them. */
+export interface CentreUser {
+  /** The avatar address; empty when the user has none, then no avatar shows. */
+  headimg: string;
+  nickname: string;
+  /** The member rank's name; empty hides the rank badge. */
+  rank_name: string;
+  /** Shown as the invitation code and handed to the downline list as `pid`. */
+  user_id: Num;
+}
+
+/** The counts of the user's orders by state. */
+export interface OrderTotals {
+  /** Awaiting payment. */
+  wait_total: Num;
+  /** Paid, waiting for shipment. */
+  pay_total: Num;
+  /** Shipped. */
+  send_total: Num;
+  /** Returns. */
+  return_total: Num;
+  /** Completed. */
+  evaluation_total: Num;
+}
+
+/** The titles the operator sets for the user centre's labels. */
+export interface CentreTitles {
+  ftitle_all_orders: string;
+  ftitle_pending_pay: string;
+  ftitle_has_pay: string;
+  ftitle_has_shipped: string;
+  ftitle_return_goods: string;
+  ftitle_capital: string;
+  ftitle_qrcode: string;
+  ftitle_change_data: string;
+  ftitle_address: string;
+  ftitle_friend: string;
+  /** The name of the points. */
+  point_name: string;
+}
+
+/** The `data` of "/User/index". */
+export interface UserCentre {
+  user: CentreUser;
+  order_total: OrderTotals;
+  /** Shop settings; the centre reads its titles only. */
+  set: { ftitle: CentreTitles };
+  /** 1 shows a dot on the settings picture; any other value hides it. */
+  has_magazine: Num;
+}
+
+/** The sex of a profile: 0 not told ("保密"), 1 male ("男"), 2 female ("女"). */
+export type Sex = 0 | 1 | 2;
+
+/** The `data` of "/User/info". */
+export interface Profile {
+  /** The full name, shown as "真实姓名". */
+  name: string;
+  /** The bound mobile number, shown. */
+  mobile: string;
+  /** The number the account deletion code is sent to. */
+  phone: string;
+  /** A {@link Sex}; may come as a numeric text. */
+  sex: Num;
+  /** A date text, "YYYY-MM-DD"; may be empty. */
+  birthday: string;
+  /** The avatar address; may be empty, then the client keeps its default picture. */
+  headimg: string;
+  /** The superior's name; may be empty, then the client shows "--". */
+  up_name: string;
+}
+
+/** The profile fields a change may name. */
+export type ProfileField = 'headimg' | 'name' | 'sex' | 'birthday';
+
+/** One profile change. */
+export interface ProfileChange {
+  field: ProfileField;
+  /** headimg: a stored picture's `file_path`; name: a text; sex: a {@link Sex}; birthday: "YYYY-MM-DD". */
+  value: Num;
+}
 
 export interface UserApi {
-  // Entries are added with the user centre and profile screens.
-  '/User/index': Endpoint<object, unknown>;
+  /** The user centre: the user, the order counts, the titles and the settings dot. */
+  '/User/index': Endpoint<object, UserCentre>;
+  /** The profile of the logged-in user. */
+  '/User/info': Endpoint<object, Profile>;
+  /** Changes one profile field; `error` and `msg` only. */
+  '/User/setInfo': Endpoint<ProfileChange, unknown>;
+  /** Deletes the account after the code sent to `mobile` (the profile's `phone`); `error` and `msg` only. */
+  '/User/del_account': Endpoint<{ code: string; mobile: string }, unknown>;
 }
