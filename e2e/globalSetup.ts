@@ -6,6 +6,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await startApp();
   project.provide('appUrl', app.url);
   project.provide('dataDir', app.dataDir);
+  project.provide('logFile', app.logFile);
   return () => app.stop();
 }
 
@@ -13,5 +14,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     dataDir: string;
+    logFile: string;
   }
 }

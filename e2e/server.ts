@@ -1,6 +1,6 @@
 // Starts the app as a user would (`npm start`'s entry) on a fresh data folder and a free port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,8 @@ const READY = /Varnelle is running at (http:\/\/\S+)/;
 export interface RunningApp {
   url: string;
   dataDir: string;
+  /** A file that receives everything the server writes, for tests that read its log. */
+  logFile: string;
   /** Everything the server wrote to its log so far. */
   log(): string;
   stop(): Promise<void>;
@@ -46,10 +48,12 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     env: { ...process.env, ...env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const logFile = join(dataDir, 'server.log');
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
+      appendFileSync(logFile, chunk);
       const match = READY.exec(output);
       if (match?.[1]) resolve(match[1]);
     };
@@ -60,6 +64,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     url,
     dataDir,
+    logFile,
     log: () => output,
     async stop() {
       await stopped(child);

@@ -8,3 +8,8 @@ export function localDateTime(seconds: number): string {
   const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
+
+/** Seconds since the epoch as a local date text, e.g. "2025-03-09". */
+export function localDate(seconds: number): string {
+  return localDateTime(seconds).slice(0, 10);
+}

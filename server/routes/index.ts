@@ -1,5 +1,6 @@
 // Every route module of the demo shop, one per backend controller ("/Item" in two, by screen area).
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account.ts';
 import { catalogueRoutes } from './catalogue.ts';
 import { diaryRoutes } from './diary.ts';
 import { diyRoutes } from './diy.ts';
@@ -7,6 +8,7 @@ import { itemRoutes } from './item.ts';
 import { orderRoutes } from './order.ts';
 import { publicRoutes } from './public.ts';
 import { shopRoutes } from './shop.ts';
+import { userRoutes } from './user.ts';
 
 export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   publicRoutes,
@@ -16,4 +18,6 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   itemRoutes,
   catalogueRoutes,
   orderRoutes,
+  accountRoutes,
+  userRoutes,
 ];

@@ -1,5 +1,6 @@
-// "/Public/..." paths: picture uploads and the app update check.
+// "/Public/..." paths: picture uploads, the app update check and the operator's agreement texts.
 import type { FastifyInstance } from 'fastify';
+import { agreementTexts, shopText } from '../account/texts.ts';
 import { updateOffer } from '../app-update.ts';
 import { fail, ok, okBeside } from '../envelope.ts';
 import { route } from '../route.ts';
@@ -36,4 +37,7 @@ export function publicRoutes(app: FastifyInstance): void {
     const offer = updateOffer(settings, text('app_type'), version);
     return okBeside(offer, offer.update === 1 ? '发现新版本' : '已是最新版本');
   });
+
+  route(app, '/Public/agreement', {}, async ({ db }) => ok({ txt: shopText(db, 'user_agreement') }));
+  route(app, '/Public/get_agree', {}, async ({ db }) => ok(agreementTexts(db)));
 }

@@ -7,6 +7,7 @@ import { activities } from './004-activities.ts';
 import { decoration } from './005-decoration.ts';
 import { goodsDetails } from './006-goods-details.ts';
 import { shopperLists } from './007-shopper-lists.ts';
+import { accountProfile } from './008-account-profile.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -16,4 +17,5 @@ export const migrations: readonly Migration[] = [
   decoration,
   goodsDetails,
   shopperLists,
+  accountProfile,
 ];

@@ -8,6 +8,7 @@ import { homeStep } from './home.ts';
 import { searchesStep } from './searches.ts';
 import type { SeedStep } from './seed.ts';
 import { specsStep } from './specs.ts';
+import { textsStep } from './texts.ts';
 import { tuanStep } from './tuan.ts';
 import { demoUser } from './users.ts';
 
@@ -22,4 +23,5 @@ export const seedSteps: readonly SeedStep[] = [
   goodsExtrasStep,
   tuanStep,
   searchesStep,
+  textsStep,
 ];
