@@ -45,8 +45,7 @@ describe('a new shopper', () => {
     expect(await visible(page).locator('input[placeholder="请输入邀请人ID或手机号"]').inputValue()).toBe(
       '13800138000',
     );
-    const agree = visible(page).locator('[role="checkbox"]');
-    if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.tap();
+    await visible(page).locator('[role="checkbox"]').tap();
     await visible(page).getByText('立即注册').tap();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5000 })
@@ -68,6 +67,7 @@ describe('a new shopper', () => {
     await expect.poll(() => visible(page).locator('.user-info__name').textContent()).toContain('林小满');
 
     await visible(page).getByText('退出登陆').tap();
+    await page.locator('.van-dialog__confirm').tap();
     await expect.poll(() => page.title()).toBe('登陆');
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
@@ -75,6 +75,7 @@ describe('a new shopper', () => {
   it('logs in again with the new password', async () => {
     await fill(page, '请输入账号', MOBILE);
     await fill(page, '请输入密码', PASSWORD);
+    await visible(page).locator('[role="checkbox"]').tap();
     await visible(page).getByText('登 陆').tap();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5000 })
