@@ -4,9 +4,11 @@
 // these types, so a renamed field fails the type check on both sides.
 
 import type { AccountApi } from './account.ts';
+import type { CartApi } from './cart.ts';
 import type { CatalogueApi } from './catalogue.ts';
 import type { GoodsApi } from './goods.ts';
 import type { HomeApi } from './home.ts';
+import type { OrderApi } from './order.ts';
 import type { UserApi } from './user.ts';
 
 /** An amount or count that the backend may send as a number or a numeric text. */
@@ -54,7 +56,7 @@ export interface UploadApi {
 }
 
 /** Every path of the shop backend that the client calls; each area adds its own interface. */
-export interface Api extends UploadApi, HomeApi, GoodsApi, CatalogueApi, AccountApi, UserApi {}
+export interface Api extends UploadApi, HomeApi, GoodsApi, CatalogueApi, AccountApi, UserApi, CartApi, OrderApi {}
 
 export type ApiPath = keyof Api;
 
