@@ -104,7 +104,7 @@ describe('the profile', () => {
   it('switches to the user tab from its back arrow, also when opened from elsewhere', async () => {
     const app = await mountApp(ADDRESS, { backend: shop(), token: 'shopper', screens });
     expect(app.stack()).toEqual(['/pages/index/index', ADDRESS]);
-    await app.tapOn('.panel-head__back');
+    await app.tapOn('[aria-label="返回"]');
     expect(app.stack()).toEqual(['/pages/user/user']);
   });
 });
@@ -314,7 +314,7 @@ describe('ending the login', () => {
     expect(app.platform.stored()).toEqual({ token: 'shopper' });
     await app.advance(1000);
     expect(app.top()).toBe(ADDRESS);
-    await app.tapOn('.deletion-panel .panel-head__back');
+    await app.tapOn('.deletion-panel [aria-label="返回"]');
     expect(app.findAll('.deletion-panel.rightMove')).toHaveLength(1);
   });
 });
