@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome } from './test/harness';
 import { pages } from './core/registry';
 import { useTabBar } from './framework';
+import StandIn from './framework/StandIn.vue';
 
 describe('start-up', () => {
   it('opens the home tab with its title, writes the launch and show lines and nothing else', async () => {
@@ -19,7 +20,8 @@ describe('start-up', () => {
 
 describe('the stand-in screen', () => {
   it('shows the registry title, a back arrow and the words 页面建设中, and the arrow goes back', async () => {
-    const app = await mountApp();
+    // Shown in place of a built screen, so the test holds whichever screens exist.
+    const app = await mountApp('', { screens: { ...quietHome, '/pages/order/orderList': StandIn } });
     await app.nav.navigateTo('/pages/order/orderList?index=1');
     await app.settle();
     expect(app.findAll('h1').map((h) => h.textContent)).toEqual(['订单列表']);

@@ -1,4 +1,5 @@
-// The goods details paths: the goods, its description, favourites, the cart and the buy-now check.
+// The goods details paths: the goods, its description, favourites, the cart, and the order preview
+// that buy-now sends as a check and the settlement shows.
 import type { Endpoint, Num } from './contract.ts';
 
 /** A spec group of a goods ("颜色", "尺码"). */
@@ -88,6 +89,77 @@ export interface ItemRequest {
   item_id: Num;
 }
 
+/** The preview of chosen cart lines: each list joined by "," in the same order; `props` stays unset. */
+export interface CartBuyRequest {
+  type: 'oncart';
+  cart_ids: string;
+  item_id?: string;
+  num?: string;
+  props?: never;
+}
+
+/** The preview of one goods bought at once. */
+export interface NowBuyRequest {
+  type: 'onbuy';
+  item_id: Num;
+  /** The chosen spec value ids joined by ","; empty for goods without specs. */
+  props: string;
+  /** As typed in the quantity field; the backend judges it. */
+  num: Num;
+  cart_ids?: never;
+}
+
+/** What "/Order/buy" is sent, from the cart or by buy-now. */
+export type BuyRequest = CartBuyRequest | NowBuyRequest;
+
+/** A goods line of the order preview. */
+export interface PreviewLine {
+  item_id: Num;
+  /** 0 for goods without specs. */
+  sku_id: Num;
+  buy_num: Num;
+  pic_url: string;
+  title: string;
+  /** The text of the chosen spec values. */
+  props: string;
+  price: Num;
+}
+
+/** The points the order may use: their worth and the deduction they make. */
+export interface PointCashData {
+  /** The money 100 points are worth. */
+  point_cash: Num;
+  /** The points the largest deduction uses. */
+  user_points: Num;
+  /** The largest deduction. */
+  point_payment: Num;
+}
+
+/** A coupon usable on the order. */
+export interface PreviewCoupon {
+  title: string;
+  value: Num;
+  user_coupon_id: Num;
+}
+
+/** The `data` of "/Order/buy": what the settlement shows before an order exists. */
+export interface OrderPreview {
+  post_item: PreviewLine[];
+  /** The goods amount. */
+  payment: Num;
+  /** 0 shows the address block; any other value hides it. */
+  free_freight: Num;
+  /** Sent back unchanged with the order. */
+  code: string;
+  /** 0 when coupon and points reduce only the goods amount; otherwise they may cover the postage too. */
+  is_coupon_postfee: Num;
+  /** Points the order requires. */
+  buy_need_points: Num;
+  point_cash_data: PointCashData;
+  /** Absent when the shopper has no usable coupon. */
+  coupon_lists?: PreviewCoupon[];
+}
+
 export interface GoodsApi {
   /** The goods with its specs, SKU map and group buy. */
   '/Item/detail': Endpoint<ItemRequest, GoodsDetail>;
@@ -109,17 +181,8 @@ export interface GoodsApi {
     unknown
   >;
   /**
-   * The buy-now check before settlement; goods details reads `error` and `msg` only (the order preview in
-   * `data` belongs to the settlement page).
+   * The order preview of the settlement; goods details sends the buy-now variant first as a check and
+   * reads only `error` and `msg`.
    */
-  '/Order/buy': Endpoint<
-    {
-      type: 'onbuy';
-      item_id: Num;
-      /** The chosen spec value ids joined by ","; empty for goods without specs. */
-      props: string;
-      num: Num;
-    },
-    unknown
-  >;
+  '/Order/buy': Endpoint<BuyRequest, OrderPreview>;
 }
