@@ -1,4 +1,5 @@
-// Assembles the server: the demo shop's API and uploads, or a proxy to another backend, and the built client.
+// Assembles the server: the demo shop's API, uploads and sandbox cashier, or a proxy to another backend,
+// and the built client.
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,6 +11,7 @@ import Fastify, {
 import { API_PREFIX, apiPlugin, refusalFor } from './api.ts';
 import { fail, refusals } from './envelope.ts';
 import { proxyBackend } from './proxy.ts';
+import { sandboxPlugin } from './sandbox/cashier.ts';
 import { serveClient, serveUploads } from './serve.ts';
 import { readShopSettings, type ShopSettings } from './settings.ts';
 import { attachShop } from './shop.ts';
@@ -72,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       options.reset ?? false,
     );
     await app.register(apiPlugin, { prefix: API_PREFIX });
+    await app.register(sandboxPlugin);
     await serveUploads(app, shop.uploadsDir);
   }
   if (options.clientDir) await serveClient(app, options.clientDir);

@@ -44,3 +44,8 @@ export const refusals = {
   tooLarge: '提交的内容过大',
   busy: '服务器繁忙，请稍后再试',
 } as const;
+
+/** Whether a result that is either a value or a refusal is the refusal. */
+export function isBare<T>(result: T | Bare): result is Bare {
+  return typeof result === 'object' && result !== null && 'error' in result;
+}

@@ -66,7 +66,7 @@ export function anonymiseAccount(db: Db, userId: number): void {
     `UPDATE users SET mobile = 'deleted:' || id, password_hash = '', nickname = '', avatar = '', name = '',
        sex = 0, birthday = '', deleted_at = ?, updated_at = ? WHERE id = ?`,
   ).run(now, now, userId);
-  for (const table of ['favourites', 'search_history', 'cart_lines']) {
+  for (const table of ['favourites', 'search_history', 'cart_lines', 'addresses']) {
     db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
   }
 }

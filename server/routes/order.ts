@@ -1,43 +1,107 @@
-// "/Order/..." paths: the buy-now check that goods details runs before opening the settlement.
+// "/Order/..." paths of the settlement: the order preview, the postage for an address, placing the order.
 import type { FastifyInstance } from 'fastify';
-import { isRefusal, judgeChoice, type Choice } from '../catalogue/choice.ts';
+import { addressOf, defaultAddress, deliveryOf } from '../address/rows.ts';
+import type { AuthUser } from '../auth/tokens.ts';
+import { isRefusal, judgeChoice } from '../catalogue/choice.ts';
 import { yuan } from '../catalogue/money.ts';
-import { fail, ok } from '../envelope.ts';
-import { route } from '../route.ts';
+import { nowSeconds } from '../db/database.ts';
+import { fail, isBare, ok, type Bare } from '../envelope.ts';
+import {
+  cartLines,
+  goodsCentsOf,
+  judgeLines,
+  lineTexts,
+  readLines,
+  type JudgedLine,
+} from '../order/lines.ts';
+import { placeOrder, placeTexts } from '../order/place.ts';
+import { postageCents } from '../order/postage.ts';
+import { orderPreview } from '../order/preview.ts';
+import { route, type RouteContext } from '../route.ts';
 
-/** A goods line of the order preview. */
-export interface PreviewLine {
-  item_id: number;
-  /** 0 for goods without specs. */
-  sku_id: number;
-  buy_num: number;
-  pic_url: string;
-  title: string;
-  /** The chosen value names. */
-  props: string;
-  price: string;
+type BuyContext = RouteContext<'/Order/buy', AuthUser>;
+
+function buyNowLines({ db, int, list }: BuyContext): JudgedLine[] | Bare {
+  const choice = judgeChoice(db, { itemId: int('item_id'), valueIds: list('props'), num: int('num', NaN) });
+  if (isRefusal(choice)) return choice;
+  return [
+    {
+      request: { cartId: null, itemId: choice.goods.item_id, skuId: choice.sku?.id ?? 0, num: choice.num },
+      choice,
+    },
+  ];
 }
 
-/** The goods line a judged choice makes in the order preview. */
-export function previewLine(choice: Choice): PreviewLine {
-  return {
-    item_id: choice.goods.item_id,
-    sku_id: choice.sku?.id ?? 0,
-    buy_num: choice.num,
-    pic_url: choice.sku?.pic || choice.goods.pic,
-    title: choice.goods.title,
-    props: choice.props,
-    price: yuan(choice.priceCents),
-  };
+// The goods ids the cart sends along must be those of its lines: a mismatch means a stale cart screen.
+function cartBuyLines({ db, user, list }: BuyContext): JudgedLine[] | Bare {
+  const lines = cartLines(db, user.id, list('cart_ids'), list('num'));
+  if (isBare(lines)) return lines;
+  const itemIds = list('item_id');
+  if (itemIds.length > 0 && itemIds.join(',') !== lines.map((l) => l.itemId).join(',')) {
+    return fail(lineTexts.noCartLine);
+  }
+  return judgeLines(db, lines);
 }
 
-/** Registers the "/Order" routes. */
-export function orderRoutes(app: FastifyInstance): void {
-  // Goods details reads only `error` and `msg`; the goods line and amount are what the settlement builds on.
-  route(app, '/Order/buy', { auth: true }, async ({ db, text, int, list }) => {
-    if (text('type') !== 'onbuy') return fail('下单方式有误');
-    const choice = judgeChoice(db, { itemId: int('item_id'), valueIds: list('props'), num: int('num', NaN) });
-    if (isRefusal(choice)) return choice;
-    return ok({ post_item: [previewLine(choice)], payment: yuan(choice.priceCents * choice.num) });
+function buyRoute(app: FastifyInstance): void {
+  route(app, '/Order/buy', { auth: true }, async (ctx) => {
+    const type = ctx.text('type');
+    if (type !== 'onbuy' && type !== 'oncart') return fail('下单方式有误');
+    const lines = type === 'onbuy' ? buyNowLines(ctx) : cartBuyLines(ctx);
+    if (isBare(lines)) return lines;
+    return ok(orderPreview(ctx.db, ctx.user.id, lines, nowSeconds()));
   });
+}
+
+// Without an address the shopper's default is described; with none at all, the rule for an unknown region.
+function postFeeRoute(app: FastifyInstance): void {
+  route(app, '/Order/get_post_fee', { auth: true }, async ({ db, user, int, list }) => {
+    const lines = readLines({
+      itemIds: list('item_ids'),
+      skuIds: list('sku_ids'),
+      nums: list('nums'),
+      cartIds: [],
+    });
+    if (isBare(lines)) return lines;
+    const judged = judgeLines(db, lines);
+    if (isBare(judged)) return judged;
+    const addressId = int('address_id');
+    const address = addressId > 0 ? addressOf(db, user.id, addressId) : defaultAddress(db, user.id);
+    if (addressId > 0 && !address) return fail(placeTexts.noAddress);
+    return ok({
+      address: address ? deliveryOf(address) : null,
+      address_id: address?.id ?? 0,
+      post_fee: yuan(postageCents(goodsCentsOf(judged), address?.province_id ?? null)),
+    });
+  });
+}
+
+function addOrderRoute(app: FastifyInstance): void {
+  route(app, '/Order/add_order', { auth: true }, async ({ db, user, text, int, list }) => {
+    const lists = {
+      itemIds: list('item_ids'),
+      skuIds: list('sku_ids'),
+      nums: list('nums'),
+      cartIds: list('cart_ids'),
+    };
+    const lines = readLines(lists);
+    if (isBare(lines)) return lines;
+    const request = {
+      code: text('code'),
+      lines,
+      addressId: int('address_id'),
+      couponId: int('user_coupon_id'),
+      usePoints: text('use_point') === 'true',
+      message: text('message'),
+    };
+    const placed = placeOrder(db, user.id, request, nowSeconds());
+    return isBare(placed) ? placed : ok({ order_id: placed, type: 'order' }, '下单成功');
+  });
+}
+
+/** Registers the settlement's "/Order" routes. */
+export function orderRoutes(app: FastifyInstance): void {
+  buyRoute(app);
+  postFeeRoute(app);
+  addOrderRoute(app);
 }

@@ -1,6 +1,7 @@
-// "/Public/..." paths: picture uploads, the app update check and the operator's agreement texts.
+// "/Public/..." paths: picture uploads, the app update check, the operator's agreement texts, the region tree.
 import type { FastifyInstance } from 'fastify';
 import { agreementTexts, shopText } from '../account/texts.ts';
+import { areas, cities, provinces } from '../address/regions.ts';
 import { updateOffer } from '../app-update.ts';
 import { fail, ok, okBeside } from '../envelope.ts';
 import { route } from '../route.ts';
@@ -40,4 +41,11 @@ export function publicRoutes(app: FastifyInstance): void {
 
   route(app, '/Public/agreement', {}, async ({ db }) => ok({ txt: shopText(db, 'user_agreement') }));
   route(app, '/Public/get_agree', {}, async ({ db }) => ok(agreementTexts(db)));
+
+  // A parent that is not in the tree has no children: the picker then shows an empty wheel.
+  route(app, '/Public/getProvince', {}, async ({ db, int }) => ok(provinces(db, int('all') === 1)));
+  route(app, '/Public/getCity', {}, async ({ db, int }) =>
+    ok(cities(db, int('province_id'), int('all') === 1)),
+  );
+  route(app, '/Public/getArea', {}, async ({ db, int }) => ok(areas(db, int('city_id'), int('all') === 1)));
 }

@@ -1,4 +1,4 @@
-// Adding to the cart and the buy-now check: what they refuse, and cart lines whose counts add up.
+// The cart: adding and what it refuses, counts that add up, listing and removing lines, the buy-now check.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addShopper, addTestGoods, dataOf, PLAIN_GOODS, SPEC_GOODS, WITHDRAWN_GOODS } from './fixtures.ts';
@@ -89,6 +89,53 @@ describe('"/Item/addCart"', () => {
     await addCart(PLAIN_GOODS, '', '2', other.token);
     expect(lines().map((l) => l.num)).toEqual([1, 2]);
     expect(lines()[1]!.user_id).toBe(other.id);
+  });
+});
+
+describe('"/Item/cart_list" and "/Item/del_cart"', () => {
+  const cartIds = async (as: string) =>
+    dataOf<{ lists: { cart_id: number }[] }>(await post(app, '/Item/cart_list', {}, as)).lists.map(
+      (l) => l.cart_id,
+    );
+
+  it("lists the shopper's own lines, newest first, with the spec values and stored counts", async () => {
+    await addCart(PLAIN_GOODS, '', '2');
+    await addCart(g.itemId, values(g.blue, g.small), '1');
+    await addCart(PLAIN_GOODS, '', '1', addShopper(app, '13900000202').token);
+    const { lists } = dataOf<{ lists: Record<string, unknown>[] }>(
+      await post(app, '/Item/cart_list', {}, token),
+    );
+    expect(lists).toEqual([
+      expect.objectContaining({
+        item_id: g.itemId,
+        props: '蓝 S',
+        price: '69.50',
+        before_price: '69.50',
+        num: 1,
+      }),
+      expect.objectContaining({ item_id: PLAIN_GOODS, props: '', price: '12.00', num: 2 }),
+    ]);
+    expect(lists[0]!.pic_url).toBe('/Upload/seed/sku/blue.svg');
+  });
+
+  it("removes the shopper's chosen lines and nothing of anyone else's", async () => {
+    const other = addShopper(app, '13900000203');
+    await addCart(PLAIN_GOODS, '', '1');
+    await addCart(g.itemId, values(g.red, g.small), '1');
+    await addCart(PLAIN_GOODS, '', '1', other.token);
+    const [mineNew, mineOld] = await cartIds(token);
+    const [theirs] = await cartIds(other.token);
+    expect(await post(app, '/Item/del_cart', { cart_id: String(theirs) }, token)).toEqual({
+      error: 1,
+      msg: '购物车商品不存在',
+    });
+    const both = { cart_id: `${mineNew},${theirs}` };
+    expect(await post(app, '/Item/del_cart', both, token)).toEqual({ error: 0, msg: '删除成功' });
+    expect([await cartIds(token), await cartIds(other.token)]).toEqual([[mineOld], [theirs]]);
+    expect(await post(app, '/Item/del_cart', { cart_id: '' }, token)).toEqual({
+      error: 1,
+      msg: '请选择商品',
+    });
   });
 });
 

@@ -55,7 +55,8 @@ describe('opening a data folder', () => {
   it('wipes the database and the uploads on reset, then seeds the demo shop again', () => {
     const dir = freshDir();
     const db = open(dir);
-    db.prepare('DELETE FROM users').run();
+    // Orders hold on to their shoppers, so the change that reset must undo is a moved number.
+    db.prepare("UPDATE users SET mobile = '13900000009' WHERE mobile = ?").run(settings.demoMobile);
     db.close();
     const stored = join(dataPaths(dir).uploads, 'image', 'old.png');
     mkdirSync(join(dataPaths(dir).uploads, 'image'), { recursive: true });

@@ -62,8 +62,9 @@ describe.each(['/api', ''])('forwarding to a backend based at "%s"', (base) => {
     expect(response.body).toBe('png!');
   });
 
-  it('opens no database', () => {
+  it('opens no database and serves no sandbox cashier of its own', async () => {
     expect(existsSync(dataDir)).toBe(false);
     expect(app.hasDecorator('shop')).toBe(false);
+    expect((await app.inject({ method: 'GET', url: '/sandbox/cashier?ticket=ab' })).statusCode).toBe(404);
   });
 });

@@ -8,6 +8,9 @@ import { decoration } from './005-decoration.ts';
 import { goodsDetails } from './006-goods-details.ts';
 import { shopperLists } from './007-shopper-lists.ts';
 import { accountProfile } from './008-account-profile.ts';
+import { addressBook } from './009-address-book.ts';
+import { wallet } from './010-wallet.ts';
+import { purchases } from './011-purchases.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -18,4 +21,7 @@ export const migrations: readonly Migration[] = [
   goodsDetails,
   shopperLists,
   accountProfile,
+  addressBook,
+  wallet,
+  purchases,
 ];

@@ -5,6 +5,8 @@ import { goodsExtrasStep } from './goods-extras.ts';
 import { groupsStep } from './groups.ts';
 import { homeFilesStep } from './home-files.ts';
 import { homeStep } from './home.ts';
+import { purchasesStep } from './purchases.ts';
+import { regionsStep } from './regions.ts';
 import { searchesStep } from './searches.ts';
 import type { SeedStep } from './seed.ts';
 import { specsStep } from './specs.ts';
@@ -24,4 +26,6 @@ export const seedSteps: readonly SeedStep[] = [
   tuanStep,
   searchesStep,
   textsStep,
+  regionsStep,
+  purchasesStep,
 ];
