@@ -1,10 +1,9 @@
 // From the home page to the cart: a tile opens goods details, a spec is chosen, the goods goes
 // into the cart, and the demo shop holds the cart line.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phone, screenshot } from './browser.ts';
+import { cartLines, stockedSkus } from './shop.ts';
 
 const url = inject('appUrl');
 const dataDir = inject('dataDir');
@@ -21,53 +20,6 @@ async function logIn(p: Page): Promise<void> {
   await p.addInitScript((value) => window.localStorage.setItem('token', value), token);
 }
 
-interface StockedSku {
-  item_id: number;
-  sku_id: number;
-  /** The value names of the SKU, in spec-group order. */
-  names: string[];
-}
-
-function readDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(join(dataDir, 'shop.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
-/** SKUs in stock of goods that have specs, with the value names that choose them. */
-function stockedSkus(): StockedSku[] {
-  return readDb((db) => {
-    const skus = db
-      .prepare('SELECT id, item_id, sku_key FROM skus WHERE stock > 0 ORDER BY item_id, id')
-      .all() as {
-      id: number;
-      item_id: number;
-      sku_key: string;
-    }[];
-    const name = db.prepare('SELECT name FROM spec_values WHERE id = ?');
-    return skus.map((sku) => ({
-      item_id: sku.item_id,
-      sku_id: sku.id,
-      names: sku.sku_key.split(';').map((id) => (name.get(Number(id)) as { name: string }).name),
-    }));
-  });
-}
-
-function cartLines(): { item_id: number; sku_id: number | null; num: number }[] {
-  return readDb(
-    (db) =>
-      db
-        .prepare(
-          `SELECT c.item_id, c.sku_id, c.num FROM cart_lines c JOIN users u ON u.id = c.user_id
-            WHERE u.mobile = '13800138000' ORDER BY c.id`,
-        )
-        .all() as { item_id: number; sku_id: number | null; num: number }[],
-  );
-}
-
 beforeAll(async () => {
   browser = await launch();
   ({ page, faults } = await phone(browser));
@@ -77,7 +29,7 @@ afterAll(() => browser?.close());
 
 describe('from a home tile to the cart', () => {
   it('chooses a spec, adds the goods to the cart, and the shop holds the line', async () => {
-    const before = cartLines();
+    const before = cartLines(dataDir, '13800138000');
     await page.goto(url);
     await expect.poll(() => page.locator('.start-ad').count(), { timeout: 5000 }).toBe(0);
     // A tile of goods with specs, and a SKU of it that is in stock.
@@ -88,7 +40,7 @@ describe('from a home tile to the cart', () => {
           .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-item-id')))
       ).map(Number),
     );
-    const sku = stockedSkus().find((s) => onHome.has(s.item_id));
+    const sku = stockedSkus(dataDir).find((s) => onHome.has(s.item_id));
     expect(sku, 'a goods with specs on the home page').toBeDefined();
     const tile = page.locator(`.goods-tile[data-item-id="${sku!.item_id}"]`).first();
     await tile.scrollIntoViewIfNeeded();
@@ -107,8 +59,14 @@ describe('from a home tile to the cart', () => {
     await screenshot(page, 'goods-spec-panel');
     await panel.getByText('加入购物车').tap();
 
-    await expect.poll(() => cartLines().length, { timeout: 5000 }).toBeGreaterThan(before.length);
-    expect(cartLines().at(-1)).toMatchObject({ item_id: sku!.item_id, sku_id: sku!.sku_id, num: 1 });
+    await expect
+      .poll(() => cartLines(dataDir, '13800138000').length, { timeout: 5000 })
+      .toBeGreaterThan(before.length);
+    expect(cartLines(dataDir, '13800138000').at(-1)).toMatchObject({
+      item_id: sku!.item_id,
+      sku_id: sku!.sku_id,
+      num: 1,
+    });
     expect(faults).toEqual([]);
   });
 });
