@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './build/postcss-rpx.ts';
+import { precompress } from './build/compress.ts';
 
 export default defineConfig({
   base: './',
@@ -13,6 +14,7 @@ export default defineConfig({
       dts: 'components.d.ts',
       dirs: [],
     }),
+    precompress(),
   ],
   css: { postcss: { plugins: [postcssRpx()] } },
   define: { __VUE_PROD_DEVTOOLS__: false },

@@ -67,6 +67,8 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
       root: clientDir,
       prefix: '/',
       index: 'index.html',
+      // The build writes .br and .gz copies beside each text asset; they go out as they are.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) =>
         reply.header('cache-control', relative(clientDir, file).startsWith(assets) ? LONG_CACHE : 'no-cache'),

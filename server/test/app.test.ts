@@ -2,6 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressFile } from '../../build/compress.ts';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { envelopeOf, login, makeApp, multipartBody, post, rawGet, samples } from './helpers.ts';
@@ -122,6 +124,7 @@ describe('the built client', () => {
     mkdirSync(join(clientDir, 'assets'), { recursive: true });
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Varnelle</title>');
     writeFileSync(join(clientDir, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
+    compressFile(join(clientDir, 'assets', 'index-3f9a1c.js'));
     writeFileSync(join(root, 'secret.txt'), 'outside the client');
     app = await makeApp({ clientDir });
     address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -142,6 +145,20 @@ describe('the built client', () => {
     const response = await app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends the compressed copy the browser accepts (%s)', async (accepted, encoding, decode) => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/assets/index-3f9a1c.js',
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(decode(response.rawPayload).toString()).toBe('console.log(1);');
   });
 
   it.each([
