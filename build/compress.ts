@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
+// Every text file gets its copies, however small: the static server looks for the copy the browser
+// accepts and does not fall back to the plain file for a directory's index.
 const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
-/** Below this a compressed copy saves less than the header costs. */
-const MIN_BYTES = 1024;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -39,7 +39,7 @@ export function precompress(): Plugin {
     },
     closeBundle() {
       for (const file of files(outDir)) {
-        if (COMPRESSIBLE.test(file) && statSync(file).size >= MIN_BYTES) compressFile(file);
+        if (COMPRESSIBLE.test(file)) compressFile(file);
       }
     },
   };

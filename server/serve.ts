@@ -1,5 +1,6 @@
 // Static files: the stored uploads at "/Upload" and the built client at "/", both confined to their folders.
-import { relative, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { UPLOAD_PREFIX } from './uploads/store.ts';
@@ -66,12 +67,20 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
       ...shared,
       root: clientDir,
       prefix: '/',
-      index: 'index.html',
+      // "/" is answered below: with pre-compressed copies the static server finds no index.
+      index: false,
       // The build writes .br and .gz copies beside each text asset; they go out as they are.
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, file) =>
         reply.header('cache-control', relative(clientDir, file).startsWith(assets) ? LONG_CACHE : 'no-cache'),
     });
+    // The page is small and changes with every build: read it each time, revalidated on every load.
+    scope.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(await readFile(join(clientDir, 'index.html'))),
+    );
   });
 }

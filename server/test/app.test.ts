@@ -134,12 +134,19 @@ describe('the built client', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('serves index.html at "/" for revalidation on every load', async () => {
-    const response = await app.inject({ method: 'GET', url: '/' });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<title>Varnelle</title>');
-    expect(response.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['', 'br, gzip'])(
+    'serves index.html at "/" for revalidation on every load (accepting "%s")',
+    async (accepted) => {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<title>Varnelle</title>');
+      expect(response.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('serves hashed assets with a long, immutable cache', async () => {
     const response = await app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js' });

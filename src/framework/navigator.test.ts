@@ -108,10 +108,18 @@ describe('the page stack', () => {
     expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
   });
 
-  it('opens a shared link above the home tab, so back leads home', async () => {
+  it('opens a shared link above the home tab, which loads only when back leads to it', async () => {
     const host = await mountProbeHost(`${GOODS}?item_id=9`);
     expect(host.nav.stack.map((p) => p.address)).toEqual([HOME, `${GOODS}?item_id=9`]);
     expect(host.queries[GOODS]).toEqual([{ item_id: '9' }]);
+    expect(host.events.filter((e) => e.startsWith('index/'))).toEqual([]);
+    await host.nav.navigateBack();
+    await host.settled();
+    expect(host.events.filter((e) => e.startsWith('index/'))).toEqual([
+      'index/index load',
+      'index/index show',
+      'index/index ready',
+    ]);
   });
 
   it('keeps the visible page on top only', async () => {

@@ -39,7 +39,8 @@ export class Navigator {
 
   /** Every page that is rendered: the kept tab pages and the non-tab pages of the stack. */
   readonly rendered = computed(() => {
-    const tabPages = [...this.tabs.values()];
+    // A tab page kept beneath a shared link is rendered once it is first shown.
+    const tabPages = [...this.tabs.values()].filter((page) => page.state !== 'created');
     return [...tabPages, ...this.stack.filter((page) => !page.entry.tab)];
   });
 
@@ -119,10 +120,13 @@ export class Navigator {
   start(address: string): Promise<void> {
     return this.enqueue(async () => {
       const target = (address && this.resolve(address)) || { entry: entryPage, query: {} };
-      const home = findPage(entryPage.path)!;
       if (target.entry.tab) return this.doSwitchTab(target.entry);
-      // A shared link to an inner page opens above the home tab, so back leads home.
-      await this.doSwitchTab(home);
+      // A shared link to an inner page opens above the home tab, so back leads home. The home tab
+      // is not set up until the shopper first goes back to it: nothing of it loads beneath the link.
+      const home = await this.create(entryPage, {}, entryPage.path);
+      this.tabs.set(entryPage.path, home);
+      this.stack.push(home);
+      this.emit({ kind: 'reset', address: entryPage.path, depth: 1 });
       const page = await this.create(target.entry, target.query, address);
       this.push(page, address);
     });

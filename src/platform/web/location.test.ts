@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locate } from './location';
+import { nextTick } from 'vue';
+import { createFakePlatform } from '../fake';
+import { createWebLocation, locate } from './location';
 
 type Answer = { coords: { longitude: number; latitude: number } } | { code: number; message: string };
 
@@ -12,7 +14,10 @@ function geolocationAnswering(answer: Answer): void {
   vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } });
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
 
 describe('locate', () => {
   it('turns the browser position from WGS-84 into GCJ-02, with no city', async () => {
@@ -32,5 +37,34 @@ describe('locate', () => {
   it('rejects when the browser has no geolocation', async () => {
     vi.stubGlobal('navigator', {});
     await expect(locate()).rejects.toThrow('location unavailable');
+  });
+});
+
+describe('the popups in place of a map app', () => {
+  const place = { name: '故宫', address: '景山前街4号', longitude: 116.403372, latitude: 39.917931 };
+  const location = createWebLocation(createFakePlatform().notice);
+
+  /** Lets the popup's code arrive and the popup open. */
+  async function opened(): Promise<void> {
+    await vi.dynamicImportSettled();
+    await nextTick();
+  }
+
+  it('shows the place handed to openMap', async () => {
+    location.openMap(place);
+    await opened();
+    expect(document.querySelector('.platform-place__name')?.textContent).toBe('故宫');
+    expect(document.querySelector('.platform-place__address')?.textContent).toBe('景山前街4号');
+  });
+
+  it('opens the picker at the place it is given and resolves null when cancelled', async () => {
+    const picked = location.pickPlace({ longitude: 116.4, latitude: 39.9 });
+    await opened();
+    const inputs = Array.from(document.querySelectorAll('input'), (input) => input.value);
+    expect(inputs).toEqual(['', '', '116.4', '39.9']);
+    const cancel = document.querySelector<HTMLElement>('.platform-picker__cancel');
+    expect(cancel?.textContent).toBe('取消');
+    cancel?.click();
+    await expect(picked).resolves.toBeNull();
   });
 });

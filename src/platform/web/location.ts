@@ -1,9 +1,6 @@
 // Location on the web: the browser's position in GCJ-02, and popups in place of a map app.
-import gcoord from 'gcoord';
 import type { Located, LocationService, NoticeService, Place } from '../types';
 import { mountTransient } from './mount';
-import PlacePicker from './PlacePicker.vue';
-import PlaceView from './PlaceView.vue';
 
 /** The browser's position, which is WGS-84. */
 function browserPosition(): Promise<GeolocationCoordinates> {
@@ -27,7 +24,7 @@ function browserPosition(): Promise<GeolocationCoordinates> {
  * screens that show a city have a text for an unknown one.
  */
 export async function locate(): Promise<Located> {
-  const coords = await browserPosition();
+  const [coords, { default: gcoord }] = await Promise.all([browserPosition(), import('gcoord')]);
   const [longitude, latitude] = gcoord.transform(
     [coords.longitude, coords.latitude],
     gcoord.WGS84,
@@ -36,14 +33,24 @@ export async function locate(): Promise<Located> {
   return { longitude, latitude, city: '' };
 }
 
-/** The web location service; `notice` shows the picker's refusals. */
+/**
+ * The web location service; `notice` shows the picker's refusals. gcoord and the
+ * popups, with their Vant parts, load on first use: the home page needs none of them.
+ */
 export function createWebLocation(notice: NoticeService): LocationService {
   return {
     locate,
     openMap(place: Place) {
-      const unmount = mountTransient(PlaceView, { place, onGone: () => unmount() });
+      // Nothing waits on the map; a popup whose code fails to load simply does not open.
+      void import('./PlaceView.vue').then(
+        ({ default: PlaceView }) => {
+          const unmount = mountTransient(PlaceView, { place, onGone: () => unmount() });
+        },
+        () => undefined,
+      );
     },
-    pickPlace(near) {
+    async pickPlace(near) {
+      const { default: PlacePicker } = await import('./PlacePicker.vue');
       return new Promise((resolve) => {
         const unmount = mountTransient(PlacePicker, {
           near,

@@ -8,6 +8,12 @@ async function elapse(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
+/** Lets dialogs and action sheets, whose code loads on first use, arrive and open. */
+async function opened(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await elapse(100);
+}
+
 function shownToasts(kind: 'text' | 'loading'): string[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`))
     .filter((element) => element.style.display !== 'none')
@@ -100,7 +106,7 @@ describe('dialogs', () => {
   it('declines a confirmation that a second dialog takes the place of, and answers the second', async () => {
     const first = notice.confirm({ content: '第一个问题' });
     const second = notice.confirm({ content: '第二个问题' });
-    await elapse(100);
+    await opened();
     await expect(first).resolves.toBe(false);
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个问题');
     click('.van-dialog__confirm');
@@ -112,7 +118,7 @@ describe('dialogs', () => {
     ['.van-dialog__cancel', false],
   ])('confirm resolves by the button tapped (%s)', async (button, expected) => {
     const answer = notice.confirm({ title: '提示', content: '确定删除吗？', confirmText: '删除' });
-    await elapse(100);
+    await opened();
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？');
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('删除');
     click(button);
@@ -121,7 +127,7 @@ describe('dialogs', () => {
 
   it('names the buttons as a phone does when the caller names none', async () => {
     void notice.confirm({ content: '确认收货？' });
-    await elapse(100);
+    await opened();
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toBe('确定');
     expect(document.querySelector('.van-dialog__cancel')?.textContent).toBe('取消');
     click('.van-dialog__cancel');
@@ -129,7 +135,7 @@ describe('dialogs', () => {
 
   it('shows no cancel button when the confirmation asks for none', async () => {
     void notice.confirm({ content: '只能确定', showCancel: false });
-    await elapse(100);
+    await opened();
     expect(document.querySelector('.van-dialog__cancel')).toBeNull();
     click('.van-dialog__confirm');
   });
@@ -137,7 +143,7 @@ describe('dialogs', () => {
   it('resolves an alert when it is closed', async () => {
     const closed = vi.fn();
     void notice.alert('下载失败！').then(closed);
-    await elapse(100);
+    await opened();
     expect(closed).not.toHaveBeenCalled();
     click('.van-dialog__confirm');
     await elapse(0);
@@ -154,7 +160,7 @@ describe('action sheet', () => {
     ['the overlay', tapSheetOverlay, null],
   ])('resolves what a tap on %s means and then leaves the page', async (_, tap, expected) => {
     const answer = notice.actionSheet(items);
-    await elapse(100);
+    await opened();
     expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消');
     expect(Array.from(document.querySelectorAll('.van-action-sheet__name'), (e) => e.textContent)).toEqual(
       items,

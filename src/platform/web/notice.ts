@@ -1,10 +1,12 @@
 // Notices, dialogs and the loading indicator over Vant's functional APIs.
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import type { NoticeService } from '../types';
-import { showActionSheet } from './action-sheet';
+
+/** Dialogs and action sheets are rare and off the home page, so their code loads on first use. */
+type Dialogs = typeof import('./dialog');
+const loadDialogs = (): Promise<Dialogs> => import('./dialog');
 
 /** The buttons of a phone's own dialogs; Vant's Chinese defaults differ ("确认"). */
 const confirmText = '确定';
@@ -25,7 +27,7 @@ export function createWebNotice(): NoticeService {
   // promise Vant then never settles. The first question is gone, so it counts as declined.
   let dismissPending: (() => void) | null = null;
 
-  function dialog<T>(open: () => Promise<unknown>, accepted: T, declined: T): Promise<T> {
+  function dialog<T>(open: (dialogs: Dialogs) => Promise<unknown>, accepted: T, declined: T): Promise<T> {
     dismissPending?.();
     return new Promise<T>((resolve) => {
       let settled = false;
@@ -37,7 +39,11 @@ export function createWebNotice(): NoticeService {
       };
       const decline = () => settle(declined);
       dismissPending = decline;
-      open().then(() => settle(accepted), decline);
+      // A dialog replaced while its code was loading is already declined and never opens.
+      // Code that fails to load counts as declined too: the question never reached the user.
+      loadDialogs().then((dialogs) => {
+        if (!settled) open(dialogs).then(() => settle(accepted), decline);
+      }, decline);
     });
   }
 
@@ -47,7 +53,7 @@ export function createWebNotice(): NoticeService {
       text = showToast({ type: 'text', message, duration: durationMs, forbidClick: false });
     },
     confirm(options) {
-      const open = () =>
+      const open = ({ showConfirmDialog }: Dialogs) =>
         showConfirmDialog({
           title: options.title,
           message: options.content,
@@ -59,7 +65,7 @@ export function createWebNotice(): NoticeService {
     },
     alert(content, title) {
       return dialog(
-        () => showDialog({ title, message: content, confirmButtonText: confirmText }),
+        ({ showDialog }) => showDialog({ title, message: content, confirmButtonText: confirmText }),
         undefined,
         undefined,
       );
@@ -76,6 +82,6 @@ export function createWebNotice(): NoticeService {
       loading?.close();
       loading = null;
     },
-    actionSheet: showActionSheet,
+    actionSheet: (items) => import('./action-sheet').then(({ showActionSheet }) => showActionSheet(items)),
   };
 }
