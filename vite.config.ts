@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './build/postcss-rpx.ts';
 import { precompress } from './build/compress.ts';
+import { iconFontFile } from './build/icon-font.ts';
 
 export default defineConfig({
   base: './',
@@ -16,7 +17,7 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), iconFontFile()] } },
   define: { __VUE_PROD_DEVTOOLS__: false },
   server: {
     proxy: {
@@ -42,7 +43,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'build/**/*.test.ts'],
         },
       },
     ],
