@@ -4,6 +4,7 @@ import { createShell } from './shell';
 import { createWebPlatform } from './platform/web';
 import { addressFromHash, mirrorHistory } from './framework/browser';
 import { isTransportError } from './core/api/transport';
+import { likelyNextScreens, prefetchScreens } from './framework/screens';
 
 const platform = createWebPlatform();
 const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
@@ -18,3 +19,14 @@ window.addEventListener('unhandledrejection', (event) => {
 });
 
 app.mount('#app');
+
+// Once the first screen is up and the phone has nothing else to do, the next screens' code is fetched,
+// so the first tap on a tile or tab does not wait for the network.
+window.addEventListener(
+  'load',
+  () => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
+    idle(() => prefetchScreens(likelyNextScreens));
+  },
+  { once: true },
+);

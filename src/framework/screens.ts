@@ -24,3 +24,22 @@ export async function loadScreen(entry: PageEntry): Promise<Component> {
   const loader: Loader | undefined = screens[screenKey(entry)];
   return loader ? (await loader()).default : StandIn;
 }
+
+/** Screens a shopper most often opens next from the first screen: fetched ahead while the phone is idle. */
+export const likelyNextScreens: readonly string[] = [
+  '/pages/goods/goodsDetails',
+  '/pages/shoppingCar/shoppingCar',
+  '/pages/search/search',
+  '/pages/list/goodsList',
+  '/pages/user/user',
+  '/pages/order/goods_order',
+  '/pages/login/login',
+];
+
+/** Fetches the code of the given screens without opening them; a failure waits for the real open. */
+export function prefetchScreens(paths: readonly string[]): void {
+  for (const path of paths) {
+    const loader = screens[`..${path}.vue`];
+    if (loader) loader().catch(() => undefined);
+  }
+}
