@@ -8,6 +8,7 @@ export {
   onShow,
   onUnload,
   usePage,
+  usePageVisible,
   usePullDownRefresh,
   useTitle,
 } from './page';

@@ -1,7 +1,16 @@
 // A live page on the stack, and the page events a screen registers in its
 // setup: onLoad(query), onShow, onHide, onReady, onUnload, onReachBottom and
 // onPullDownRefresh (with stopPullDownRefresh as its end call).
-import { inject, shallowRef, ref, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import {
+  inject,
+  onScopeDispose,
+  shallowRef,
+  ref,
+  type Component,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
 import type { PageEntry } from '../core/registry';
 import type { Query } from './url';
 import { guarded } from './errors';
@@ -52,6 +61,13 @@ export class PageInstance {
     for (const handler of this.handlers.get(event) ?? []) {
       guarded(handler, `${this.entry.path} ${event}`, arg);
     }
+  }
+
+  /** Removes a handler registered with `on`, for components that leave before their page does. */
+  off(event: PageEvent, handler: Handler): void {
+    const list = this.handlers.get(event) ?? [];
+    const at = list.indexOf(handler);
+    if (at >= 0) list.splice(at, 1);
   }
 
   has(event: PageEvent): boolean {
@@ -113,4 +129,22 @@ export function usePullDownRefresh(): { stopPullDownRefresh: () => void } {
 export function useTitle(): { setTitle: (title: string) => void } {
   const page = usePage();
   return { setTitle: (title: string) => void (page.title.value = title) };
+}
+
+/**
+ * Whether the calling component's page is the one on screen. Components that animate by timer
+ * (carousels, a scrolling notice) pause while their page is covered or its tab is not shown.
+ */
+export function usePageVisible(): Readonly<Ref<boolean>> {
+  const page = usePage();
+  const visible = ref(page.state !== 'hidden' && page.state !== 'unloaded');
+  const shown = () => void (visible.value = true);
+  const hidden = () => void (visible.value = false);
+  page.on('show', shown);
+  page.on('hide', hidden);
+  onScopeDispose(() => {
+    page.off('show', shown);
+    page.off('hide', hidden);
+  });
+  return visible;
 }

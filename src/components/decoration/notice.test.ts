@@ -36,6 +36,18 @@ describe('notice', () => {
     expect(left()).toBe(units(moves ? -100 : 0));
   });
 
+  it('stands still while another page covers its page, and moves on when it shows again', async () => {
+    const { app, left } = await mountNotice(400);
+    await app.advance(100);
+    const text = app.findAll('.notice-text')[0]!;
+    await app.nav.navigateTo('/pages/goods/goodsDetails?item_id=1');
+    await app.advance(1000);
+    expect(text.style.left).toBe(units(-10));
+    await app.nav.navigateBack();
+    await app.advance(100);
+    expect(left()).toBe(units(-20));
+  });
+
   it('moves 2 units each 20 ms and comes back in at 750 once below the run length', async () => {
     const { app, left } = await mountNotice(400);
     await app.advance(20);

@@ -1,7 +1,7 @@
 // What the decoration modules share: the opener of their links and their padding above and below.
-import type { CSSProperties } from 'vue';
+import { computed, type ComputedRef, type CSSProperties } from 'vue';
 import type { Num } from '../../core/api/contract';
-import { rpx, useNavigator } from '../../framework';
+import { rpx, useNavigator, usePageVisible } from '../../framework';
 
 /** A link as the operator sets it: a registry address, empty or "#" for none. */
 export type ModuleLink = string | null | undefined;
@@ -22,4 +22,10 @@ export function useModuleLink(): (link: ModuleLink) => void {
 export function paddingY(amount: Num, unit: 'rpx' | 'px' = 'rpx'): CSSProperties {
   const length = unit === 'px' ? `${Number(amount) || 0}px` : rpx(amount);
   return { paddingTop: length, paddingBottom: length };
+}
+
+/** A carousel's autoplay interval: `ms` while its page is on screen, 0 (paused) while it is not. */
+export function useAutoplay(ms: number): ComputedRef<number> {
+  const visible = usePageVisible();
+  return computed(() => (visible.value ? ms : 0));
 }
