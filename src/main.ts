@@ -20,13 +20,15 @@ window.addEventListener('unhandledrejection', (event) => {
 
 app.mount('#app');
 
-// Once the first screen is up and the phone has nothing else to do, the next screens' code is fetched,
-// so the first tap on a tile or tab does not wait for the network.
+// Some seconds after the first screen is up (the start advertisement has given way by then), and when
+// the phone has nothing else to do, the next screens' code is fetched, so the first tap on a tile or a
+// tab does not wait for the network and the first screen's own loading is not slowed by it.
+const PREFETCH_AFTER_MS = 5000;
 window.addEventListener(
   'load',
   () => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 2000));
-    idle(() => prefetchScreens(likelyNextScreens));
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
+    window.setTimeout(() => idle(() => prefetchScreens(likelyNextScreens)), PREFETCH_AFTER_MS);
   },
   { once: true },
 );
