@@ -1,4 +1,4 @@
-// Judges what a shopper asks to buy: the goods, one value per spec group (hence the SKU) and the quantity.
+// Judges what a shopper asks to buy: the goods, one value per variant group (hence the SKU) and the quantity.
 import type { Db } from '../db/database.ts';
 import { fail, type Bare } from '../envelope.ts';
 import { skuByKey, skuKey, specGroupsOf, type SkuRow, type SpecGroupRow } from './specs.ts';

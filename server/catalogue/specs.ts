@@ -31,7 +31,7 @@ export function skuKey(valueIds: readonly number[]): string {
   return valueIds.join(';');
 }
 
-/** The spec groups of a goods with their values, groups and values each by position. */
+/** The variant groups of a goods with their values, groups and values each by position. */
 export function specGroupsOf(db: Db, itemId: number): SpecGroupRow[] {
   const rows = db
     .prepare<[number], ValueJoinRow>(

@@ -98,7 +98,7 @@ describe('"/Item/cart_list" and "/Item/del_cart"', () => {
       (l) => l.cart_id,
     );
 
-  it("lists the shopper's own lines, newest first, with the spec values and stored counts", async () => {
+  it("lists the shopper's own lines, newest first, with the variant values and stored counts", async () => {
     await addCart(PLAIN_GOODS, '', '2');
     await addCart(g.itemId, values(g.blue, g.small), '1');
     await addCart(PLAIN_GOODS, '', '1', addShopper(app, '13900000202').token);

@@ -1,4 +1,4 @@
-// The spec selection every detail screen shares: one value per spec group picks a SKU of the SKU
+// The variant selection every detail screen shares: one value per variant group picks a SKU of the SKU
 // map, and each screen decides what a found SKU changes (its hit effect).
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Num } from './api/contract';
@@ -93,14 +93,14 @@ export function specGroups(groups: readonly SpecGroup[], children: readonly Spec
   }));
 }
 
-/** The spec fields of a detail reply. */
+/** The variant fields of a detail reply. */
 export interface SpecData {
   specList?: SpecGroup[] | null;
   specChildList?: SpecValue[] | null;
   sku?: SkuMapText | null;
 }
 
-/** The spec selection state of one screen, with the operations its panel calls. */
+/** The variant selection state of one screen, with the operations its panel calls. */
 export interface SpecSelection {
   specList: Ref<SpecGroup[]>;
   specChildList: Ref<SpecChild[]>;
@@ -115,7 +115,7 @@ export interface SpecSelection {
   groups: ComputedRef<SpecGroupView[]>;
   /** Takes fresh spec data: nothing is marked afterwards, while `specSelected` keeps the last choice. */
   setSpecs(data: SpecData): void;
-  /** Runs the spec selection for a tap on the value at `index` of group `pid`. */
+  /** Runs the variant selection for a tap on the value at `index` of group `pid`. */
   selectSpec(index: number, pid: Num): void;
 }
 

@@ -1,7 +1,7 @@
 // What goods details show beyond the tile: points, gallery, spec groups and values, SKUs, stores and group buys.
 import type { Migration } from '../migrate.ts';
 
-// A SKU's key is the ids of its values, one per spec group, in the goods' value order (groups by
+// A SKU's key is the ids of its values, one per variant group, in the goods' value order (groups by
 // `position`, then values by `position`) joined by ";": the text the client looks up in the SKU map.
 // Goods without spec groups have no SKUs and keep selling from their own stock and price.
 //

@@ -1,4 +1,4 @@
-// Seeds the spec groups, values and SKUs of the goods sold in variants, each SKU with its stock, price and picture.
+// Seeds the variant groups, values and SKUs of the goods sold in variants, each SKU with its stock, price and picture.
 import { tileSvg } from '../../assets/svg.ts';
 import { skuKey } from '../../catalogue/specs.ts';
 import { cents } from '../../catalogue/money.ts';

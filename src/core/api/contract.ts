@@ -56,7 +56,8 @@ export interface UploadApi {
 }
 
 /** Every path of the shop backend that the client calls; each area adds its own interface. */
-export interface Api extends UploadApi, HomeApi, GoodsApi, CatalogueApi, AccountApi, UserApi, CartApi, OrderApi {}
+export interface Api
+  extends UploadApi, HomeApi, GoodsApi, CatalogueApi, AccountApi, UserApi, CartApi, OrderApi {}
 
 export type ApiPath = keyof Api;
 

@@ -61,7 +61,7 @@ export interface TuanSet {
 /** The `data` of "/Item/detail". */
 export interface GoodsDetail {
   title: string;
-  /** The main picture, also shown in the spec panel. */
+  /** The main picture, also shown in the variant panel. */
   imgUrl: string;
   stock_total_num: Num;
   /** The name of the points given, shown after "赠送". */

@@ -51,7 +51,7 @@ const open = (backend: FakeBackend): Promise<MountedApp> =>
   mountApp(ADDRESS, { backend, token: 'shopper', screens: quietHome });
 const panelOpen = (app: MountedApp): boolean => app.findAll('.spec-panel').length === 1;
 
-/** Opens the spec panel and taps the named values in order. */
+/** Opens the variant panel and taps the named values in order. */
 async function choose(app: MountedApp, ...names: string[]): Promise<void> {
   await app.tapOn('.chosen-row');
   for (const name of names) await app.tap(name);
@@ -109,7 +109,7 @@ describe('loading the goods', () => {
   });
 });
 
-describe('the spec panel', () => {
+describe('the variant panel', () => {
   it.each([
     {
       taps: ['蓝色', 'M'],
