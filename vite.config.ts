@@ -18,7 +18,7 @@ export default defineConfig({
     precompress(),
   ],
   css: { postcss: { plugins: [postcssRpx(), iconFontFile()] } },
-  define: { __VUE_PROD_DEVTOOLS__: false },
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8360',
