@@ -25,7 +25,8 @@ export default defineConfig({
       '/Upload': 'http://127.0.0.1:8360',
     },
   },
-  build: { target: 'es2020', outDir: 'dist' },
+  // Every phone browser the app targets preloads modules itself.
+  build: { target: 'es2022', outDir: 'dist', modulePreload: { polyfill: false } },
   test: {
     projects: [
       {

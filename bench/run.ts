@@ -17,9 +17,12 @@ import { tapFigures } from './taps.ts';
 
 const figures: Figure[] = [];
 const RESULTS = join(ROOT, 'results');
+/** `BENCH_STEPS=sizes,taps` runs only those steps (all when unset). */
+const chosen = process.env.BENCH_STEPS?.split(',').map((name) => name.trim());
 
 /** Runs one step within its time limit; a failure becomes an "n/a" line and the next step goes on. */
 async function step(name: string, seconds: number, work: () => Promise<Figure[]>): Promise<void> {
+  if (chosen && !chosen.includes(name)) return;
   console.log(`bench: ${name}…`);
   try {
     figures.push(...(await within(seconds, name, work)));

@@ -62,15 +62,26 @@ describe('the home page', () => {
 
     const blocks = page.locator('.home-block');
     expect(await blocks.count()).toBe(layout.content.length);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'home');
+    // Modules further down are drawn as the shopper scrolls towards them.
     const missing: string[] = [];
     for (const [index, record] of layout.content.entries()) {
       const cls = moduleClass[record.tag_name];
-      const found = cls ? await blocks.nth(index).locator(`.${cls}`).count() : 0;
+      const block = blocks.nth(index);
+      await block.scrollIntoViewIfNeeded();
+      const found = cls
+        ? await block
+            .locator(`.${cls}`)
+            .first()
+            .waitFor({ timeout: 5000 })
+            .then(() => true, () => false)
+        : false;
       if (!found) missing.push(`${index}: ${record.tag_name}`);
     }
     expect(missing).toEqual([]);
     await page.waitForLoadState('networkidle');
-    await screenshot(page, 'home');
+    await page.evaluate(() => window.scrollTo(0, 0));
     expect(faults).toEqual([]);
   });
 

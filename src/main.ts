@@ -2,9 +2,12 @@
 import './framework/shell.css';
 import { createShell } from './shell';
 import { createWebPlatform } from './platform/web';
+import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
 import { isTransportError } from './core/api/transport';
 import { likelyNextScreens, prefetchScreens } from './framework/screens';
+import { whenIdle } from './framework/idle';
+import { prefetchDecorations } from './components/decoration';
 
 const platform = createWebPlatform();
 const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
@@ -21,14 +24,22 @@ window.addEventListener('unhandledrejection', (event) => {
 app.mount('#app');
 
 // Some seconds after the first screen is up (the start advertisement has given way by then), and when
-// the phone has nothing else to do, the next screens' code is fetched, so the first tap on a tile or a
-// tab does not wait for the network and the first screen's own loading is not slowed by it.
+// the phone has nothing else to do, the next screens' code, the decoration modules further down the
+// home page and the toasts are fetched, so that the first tap on a tile or a tab and the first scroll
+// do not wait for the network, and the first screen's own loading is not slowed by it.
 const PREFETCH_AFTER_MS = 5000;
 window.addEventListener(
   'load',
   () => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
-    window.setTimeout(() => idle(() => prefetchScreens(likelyNextScreens)), PREFETCH_AFTER_MS);
+    window.setTimeout(
+      () =>
+        whenIdle(() => {
+          prefetchToasts();
+          prefetchDecorations();
+          prefetchScreens(likelyNextScreens);
+        }),
+      PREFETCH_AFTER_MS,
+    );
   },
   { once: true },
 );

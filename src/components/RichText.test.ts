@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import RichText from './RichText.vue';
 
 describe('RichText', () => {
@@ -23,5 +23,20 @@ describe('RichText', () => {
     const wrapper = mount(RichText, { props: { nodes: null } });
     await wrapper.setProps({ nodes: '<b>到了</b>' });
     expect(wrapper.find('b').text()).toBe('到了');
+  });
+
+  it('shows nothing until the sanitiser has arrived, then the sanitised text', async () => {
+    // A fresh module graph: the sanitiser the test setup fetched is not loaded in it.
+    vi.resetModules();
+    const fresh = (await import('./RichText.vue')).default;
+    const { sanitize, sanitizerLoaded } = await import('../core/richText');
+    expect(sanitizerLoaded()).toBe(false);
+    expect(() => sanitize('<b>正文</b>')).toThrow();
+    const wrapper = mount(fresh, { props: { nodes: '<b onclick="steal()">正文</b>' } });
+    expect(wrapper.find('.rich-text__body').element.innerHTML).toBe('');
+    await vi.waitFor(() => expect(wrapper.find('b').exists()).toBe(true));
+    await flushPromises();
+    expect(wrapper.find('b').attributes('onclick')).toBeUndefined();
+    expect(wrapper.find('b').text()).toBe('正文');
   });
 });

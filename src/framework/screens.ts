@@ -3,7 +3,6 @@
 // screen exists.
 import type { Component } from 'vue';
 import type { PageEntry } from '../core/registry';
-import StandIn from './StandIn.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -19,10 +18,10 @@ export function hasScreen(entry: PageEntry): boolean {
   return screenKey(entry) in screens;
 }
 
-/** Loads the screen of an entry. */
+/** Loads the screen of an entry; the stand-in, a chunk of its own too, for a screen not built yet. */
 export async function loadScreen(entry: PageEntry): Promise<Component> {
-  const loader: Loader | undefined = screens[screenKey(entry)];
-  return loader ? (await loader()).default : StandIn;
+  const loader: Loader = screens[screenKey(entry)] ?? (() => import('./StandIn.vue'));
+  return (await loader()).default;
 }
 
 /** Screens a shopper most often opens next from the first screen: fetched ahead while the phone is idle. */

@@ -100,9 +100,11 @@ export async function mountApp(address = '', options: MountOptions = {}): Promis
   document.body.appendChild(root);
   shell.app.mount(root);
 
+  // Code fetched on first use (a screen's parts, a popup) arrives within a settle, as it soon does in the app.
   const settle = async (): Promise<void> => {
     await drain();
     await shell.nav.settled();
+    await vi.dynamicImportSettled();
     await drain();
   };
   const findAll = (selector: string): HTMLElement[] =>

@@ -1,15 +1,70 @@
-// The decoration modules, registered globally under their tag names so any
-// page can place them: each src/components/decoration/<tag>.vue is the
-// module of that tag.
-import type { App, Component } from 'vue';
+// The decoration modules, registered globally under their tag names so any page can place them: each
+// src/components/decoration/<tag>.vue is the module of that tag. Every module is a chunk of its own,
+// fetched the first time a layout places it; once fetched, a module renders at once.
+import { defineComponent, h, ref, type App, type Component } from 'vue';
+import { useContentPending } from '../contentPending';
+import { loadOnce } from '../../core/loadOnce';
 
-const modules = import.meta.glob<{ default: Component }>('./*.vue', { eager: true });
+type Loader = () => Promise<{ default: Component }>;
 
-/** The tag names with their module components. */
-export const decorations: Record<string, Component> = Object.fromEntries(
-  Object.entries(modules).map(([file, mod]) => [file.slice(2, -4), mod.default]),
+const loaders: Record<string, Loader> = Object.fromEntries(
+  Object.entries(import.meta.glob<{ default: Component }>('./*.vue')).map(([file, load]) => [
+    file.slice(2, -4),
+    load,
+  ]),
 );
 
+const loaded = new Map<string, Component>();
+const fetchers = new Map(
+  Object.entries(loaders).map(([tag, load]) => [
+    tag,
+    loadOnce(async () => {
+      const component = (await load()).default;
+      loaded.set(tag, component);
+      return component;
+    }),
+  ]),
+);
+
+/** The tag names of every module. */
+export const decorationTags: readonly string[] = Object.keys(loaders);
+
+/** Fetches a module's code once; a failed fetch is tried again on the next call. */
+export function loadDecoration(tag: string): Promise<Component> {
+  const fetch = fetchers.get(tag);
+  return fetch ? fetch() : Promise.reject(new Error(`unknown decoration module: ${tag}`));
+}
+
+/** Fetches modules ahead of need; failures wait for the module's first placing. */
+export function prefetchDecorations(tags: readonly string[] = decorationTags): void {
+  for (const tag of tags) loadDecoration(tag).catch(() => undefined);
+}
+
+/**
+ * A stand-in registered under the tag: the module itself once fetched, nothing before. A NearView
+ * around it keeps its room while the code is on its way.
+ */
+function lazyModule(tag: string): Component {
+  return defineComponent({
+    name: `Lazy-${tag}`,
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const ready = ref(loaded.has(tag));
+      if (!ready.value) {
+        const wait = useContentPending();
+        wait(loadDecoration(tag)).then(
+          () => (ready.value = true),
+          () => undefined,
+        );
+      }
+      return () => {
+        const module = ready.value ? loaded.get(tag) : undefined;
+        return module ? h(module, attrs, slots) : null;
+      };
+    },
+  });
+}
+
 export function registerDecorations(app: App): void {
-  for (const [tag, component] of Object.entries(decorations)) app.component(tag, component);
+  for (const tag of decorationTags) app.component(tag, lazyModule(tag));
 }

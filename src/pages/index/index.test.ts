@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type MountedApp } from '../../test/harness';
+import { bringOnScreen, holdOffScreen } from '../../test/intersection';
 import { FakeBackend } from '../../test/fakeBackend';
 import type { DownloadRequest, DownloadResult } from '../../platform/types';
 import { bareFileName } from './update';
@@ -86,6 +87,32 @@ describe('the start advertisement and the layout', () => {
     expect(app.findAll('.home-block')).toHaveLength(3);
     expect(app.platform.lastToast).toBe('刷新成功！');
     expect(app.nav.top.value!.refreshing.value).toBe(false);
+  });
+});
+
+describe('modules further down', () => {
+  const goodsRecord = { tag_name: 'goods', layout: 1, goodstyle: 1, goodslist: [{ item_id: 7 }] };
+  const long = { ...layout, content: [{ tag_name: 'blank', height: 30 }, goodsRecord] };
+
+  it('are drawn, and fetch their data, only once they come near the screen', async () => {
+    holdOffScreen();
+    const server = backend({ error: 0, msg: '', data: long }).on('/Diy/goods', {
+      error: 0,
+      msg: '',
+      data: { goods: [{ item_id: 7, pic: 'tea.png', title: '龙井茶', price: 99 }] },
+    });
+    const app = await mountApp('', { backend: server });
+    await app.advance(2000);
+    const [blank, goods] = app.findAll('.home-block');
+    expect(blank!.querySelector('.auxiliary-blank')).toBeNull();
+    expect(goods!.querySelector('.goods')).toBeNull();
+    expect(server.sent('/Diy/goods')).toEqual([]);
+
+    expect(bringOnScreen(goods!.firstElementChild!)).toBe(true);
+    await app.settle();
+    expect(goods!.textContent).toContain('龙井茶');
+    expect(server.sent('/Diy/goods')).toHaveLength(1);
+    expect(blank!.querySelector('.auxiliary-blank')).toBeNull();
   });
 });
 

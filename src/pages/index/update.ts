@@ -1,5 +1,6 @@
-// The Android update flow of the home page: ask, download with progress, install, restart.
-import { ref } from 'vue';
+// The Android update flow of the home page: ask, download with progress, install, restart. Only
+// Android checks for updates, so the home page fetches this code with the check's reply.
+import type { Ref } from 'vue';
 import { platform } from '../../platform';
 import type { InstallFailure } from '../../platform/types';
 import type { ReplyOf } from '../../core/api/contract';
@@ -27,17 +28,18 @@ function installFailure(reason: unknown): InstallFailure {
   return { code: '', message: reason instanceof Error ? reason.message : String(reason) };
 }
 
-export interface UpdateHooks {
+export interface UpdateState {
+  /** Whether the download overlay shows. */
+  download: Ref<boolean>;
+  /** The download's progress, 0 to 100. */
+  percent: Ref<number>;
   /** The tab bar is hidden while a package downloads. */
   hideTabBar(): void;
   showTabBar(): void;
 }
 
-/** The update state of the home page (`download`, `percent`) and its steps. */
-export function useAppUpdate(hooks: UpdateHooks) {
-  const download = ref(false);
-  const percent = ref(0);
-
+/** The update steps over the home page's update state. */
+export function createAppUpdate({ download, percent, ...hooks }: UpdateState) {
   /** Installs a downloaded package; a success ends in a restart once its alert is closed. */
   async function installWgt(filePath: string): Promise<void> {
     const { system, notice } = platform();
@@ -85,5 +87,5 @@ export function useAppUpdate(hooks: UpdateHooks) {
     await downWgt(String(reply.download ?? ''));
   }
 
-  return { download, percent, downWgt, installWgt, onCheckReply };
+  return { downWgt, installWgt, onCheckReply };
 }

@@ -1,6 +1,5 @@
 // HTTP over fetch: form-encoded requests, multipart uploads and downloads with progress.
 import type { HttpResponse, HttpService, UploadFile, UploadRequest } from '../types';
-import { downloadFile } from './download';
 import { extensionOf, lastSegment } from './file-names';
 import { withDeadline } from './timeout';
 
@@ -63,6 +62,7 @@ export function createWebHttp(): HttpService {
         return reply(await fetch(request.url, { method: 'POST', body, signal }));
       });
     },
-    download: downloadFile,
+    // Only the update flow downloads; its code comes with the first download.
+    download: (request) => import('./download').then(({ downloadFile }) => downloadFile(request)),
   };
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import type { NoticeService } from '../types';
-import { createWebNotice } from './notice';
+import { createWebNotice, prefetchToasts } from './notice';
 
 /** Lets timers, animation frames and Vue's updates run for `ms`. */
 async function elapse(ms: number): Promise<void> {
@@ -39,6 +39,12 @@ function tapSheetOverlay(): void {
 }
 
 let notice: NoticeService;
+
+// The toasts' code arrives with the first notice; here it is fetched once before the tests.
+beforeAll(async () => {
+  prefetchToasts();
+  await vi.dynamicImportSettled();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -169,5 +175,24 @@ describe('action sheet', () => {
     await expect(answer).resolves.toBe(expected);
     await elapse(1000);
     expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+});
+
+describe("before the toasts' code has arrived", () => {
+  it('shows only the latest notice, and no loading indicator hidden meanwhile', async () => {
+    // A fresh module graph, in which the toasts' code has not been fetched yet.
+    vi.resetModules();
+    const fresh = (await import('./notice')).createWebNotice();
+    fresh.showLoading({ title: '加载中' });
+    fresh.toast('一', 500);
+    fresh.hideLoading();
+    fresh.toast('二', 500);
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(0);
+    await vi.dynamicImportSettled();
+    await elapse(100);
+    expect(shownToasts('loading')).toEqual([]);
+    expect(shownToasts('text')).toEqual(['二']);
+    await elapse(1000);
+    expect(shownToasts('text')).toEqual([]);
   });
 });

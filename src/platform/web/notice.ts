@@ -1,8 +1,26 @@
 // Notices, dialogs and the loading indicator over Vant's functional APIs.
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
 import type { NoticeService } from '../types';
+import { loadOnce } from '../../core/loadOnce';
+
+/**
+ * Toasts are not needed to show the first screen, so their code comes with the first notice (or
+ * earlier, when `prefetchToasts` runs while the phone is idle); once here, toasts show at once.
+ */
+type Toasts = typeof import('./toast');
+let toasts: Toasts | undefined;
+const loadToasts = loadOnce(async () => (toasts = await import('./toast')));
+
+/** Runs `show` with the toasts' code, at once when it is here; nothing shows when it cannot load. */
+function withToasts(show: (toasts: Toasts) => void): void {
+  if (toasts) show(toasts);
+  else loadToasts().then(show, () => undefined);
+}
+
+/** Fetches the toasts' code ahead of the first notice. */
+export function prefetchToasts(): void {
+  loadToasts().catch(() => undefined);
+}
 
 /** Dialogs and action sheets are rare and off the home page, so their code loads on first use. */
 type Dialogs = typeof import('./dialog');
@@ -13,16 +31,16 @@ const confirmText = '确定';
 const cancelText = '取消';
 
 /**
- * The notice service. Vant keeps one toast for every kind by default, so a
- * text notice would replace the loading indicator and closing either would
- * close both; with separate toasts and a handle for each, a notice and the
- * loading indicator never touch each other. A new notice still replaces the
- * previous notice, and a new loading indicator the previous one.
+ * The notice service. With a separate toast and a handle for each, a notice and the loading
+ * indicator never touch each other. A new notice still replaces the previous notice, and a new
+ * loading indicator the previous one; each ask is numbered, so that while the toasts' code is on
+ * its way only the latest ask shows, and a loading indicator hidden meanwhile never shows.
  */
 export function createWebNotice(): NoticeService {
-  allowMultipleToast();
   let text: ToastWrapperInstance | null = null;
   let loading: ToastWrapperInstance | null = null;
+  let textAsk = 0;
+  let loadingAsk = 0;
   // Vant shows one dialog at a time: a second one takes the place of the first, whose
   // promise Vant then never settles. The first question is gone, so it counts as declined.
   let dismissPending: (() => void) | null = null;
@@ -49,8 +67,12 @@ export function createWebNotice(): NoticeService {
 
   return {
     toast(message, durationMs = 2000) {
-      text?.close();
-      text = showToast({ type: 'text', message, duration: durationMs, forbidClick: false });
+      const ask = ++textAsk;
+      withToasts(({ showToast }) => {
+        if (ask !== textAsk) return;
+        text?.close();
+        text = showToast({ type: 'text', message, duration: durationMs, forbidClick: false });
+      });
     },
     confirm(options) {
       const open = ({ showConfirmDialog }: Dialogs) =>
@@ -71,14 +93,19 @@ export function createWebNotice(): NoticeService {
       );
     },
     showLoading(options = {}) {
-      loading?.close();
-      loading = showLoadingToast({
-        message: options.title ?? '',
-        forbidClick: options.mask ?? false,
-        duration: 0,
+      const ask = ++loadingAsk;
+      withToasts(({ showLoadingToast }) => {
+        if (ask !== loadingAsk) return;
+        loading?.close();
+        loading = showLoadingToast({
+          message: options.title ?? '',
+          forbidClick: options.mask ?? false,
+          duration: 0,
+        });
       });
     },
     hideLoading() {
+      loadingAsk++;
       loading?.close();
       loading = null;
     },
