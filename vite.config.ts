@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { postcssRpx } from './build/postcss-rpx.ts';
 import { precompress } from './build/compress.ts';
 import { iconFontFile } from './build/icon-font.ts';
+import { preloadEntryPage } from './build/preload-entry-page.ts';
 
 export default defineConfig({
   base: './',
@@ -15,6 +16,7 @@ export default defineConfig({
       dts: 'components.d.ts',
       dirs: [],
     }),
+    preloadEntryPage('/src/pages/index/index.vue'),
     precompress(),
   ],
   css: { postcss: { plugins: [postcssRpx(), iconFontFile()] } },

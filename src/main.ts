@@ -6,7 +6,7 @@ import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
 import { isTransportError } from './core/api/transport';
 import { likelyNextScreens, prefetchScreens } from './framework/screens';
-import { whenIdle } from './framework/idle';
+import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
 
 const platform = createWebPlatform();
@@ -23,23 +23,13 @@ window.addEventListener('unhandledrejection', (event) => {
 
 app.mount('#app');
 
-// Some seconds after the first screen is up (the start advertisement has given way by then), and when
-// the phone has nothing else to do, the next screens' code, the decoration modules further down the
-// home page and the toasts are fetched, so that the first tap on a tile or a tab and the first scroll
-// do not wait for the network, and the first screen's own loading is not slowed by it.
-const PREFETCH_AFTER_MS = 5000;
-window.addEventListener(
-  'load',
-  () => {
-    window.setTimeout(
-      () =>
-        whenIdle(() => {
-          prefetchToasts();
-          prefetchDecorations();
-          prefetchScreens(likelyNextScreens);
-        }),
-      PREFETCH_AFTER_MS,
-    );
-  },
-  { once: true },
-);
+// Once start-up is over (the start advertisement has given way by then) and the phone has nothing
+// else to do, the next screens' code, the decoration modules further down the home page and the
+// toasts are fetched, so that the first tap on a tile or a tab and the first scroll do not wait for
+// the network, and the first screen's own loading is not slowed by it.
+afterStartup(() => {
+  prefetchToasts();
+  prefetchDecorations();
+  prefetchScreens(likelyNextScreens);
+});
+window.addEventListener('load', startStartupClock, { once: true });

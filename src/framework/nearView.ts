@@ -14,7 +14,17 @@ interface Watch {
 }
 
 const waiting = new Map<Element, Watch>();
-const observers = new Map<number, IntersectionObserver>();
+/** Observers by scrolling page and look-ahead. */
+const observers = new WeakMap<Element, Map<number, IntersectionObserver>>();
+const pageless = new Map<number, IntersectionObserver>();
+
+/**
+ * The page's own scroller: it clips what lies below its edge, so the look-ahead must widen it (a
+ * margin on the browser window would not reach past that clip).
+ */
+function scrollerOf(element: Element): Element | null {
+  return element.closest('.page-scroller');
+}
 let holds = 0;
 
 /** Looks at every watched element afresh: observing again reports where each one is now. */
@@ -39,8 +49,13 @@ export function holdNearView(): () => void {
   return release;
 }
 
-function observerFor(ahead: number): IntersectionObserver {
-  let observer = observers.get(ahead);
+function observerFor(root: Element | null, ahead: number): IntersectionObserver {
+  let byAhead = root ? observers.get(root) : pageless;
+  if (!byAhead) {
+    byAhead = new Map();
+    if (root) observers.set(root, byAhead);
+  }
+  let observer = byAhead.get(ahead);
   if (!observer) {
     observer = new IntersectionObserver(
       (entries) => {
@@ -52,9 +67,9 @@ function observerFor(ahead: number): IntersectionObserver {
           watch?.near();
         }
       },
-      { rootMargin: `${ahead * 100}% 0px` },
+      { root, rootMargin: `${ahead * 100}% 0px` },
     );
-    observers.set(ahead, observer);
+    byAhead.set(ahead, observer);
   }
   return observer;
 }
@@ -76,7 +91,7 @@ export function whenNearView(element: Element, near: () => void, ahead = 0): () 
     return () => undefined;
   }
   stop(element);
-  const observer = observerFor(ahead);
+  const observer = observerFor(scrollerOf(element), ahead);
   waiting.set(element, { near, observer });
   observer.observe(element);
   return () => stop(element);

@@ -42,8 +42,10 @@ function description(uploadsDir: string, goods: PlacedGoods, spec: PictureSpec):
   const detailPic = writeSeedPicture(uploadsDir, 'detail', String(goods.itemId), poster);
   return (
     `<p><strong>${escapeXml(title)}</strong></p><p>${escapeXml(feature)}</p>` +
-    `<p><img src="${detailPic}" alt=""></p><p>${escapeXml(goods.looks.top.story)}</p>` +
-    `<p><img src="${goods.looks.storyPic}" alt=""></p>`
+    // Sized as an editor sizes them, so that the text below keeps its place while they load.
+    `<p><img src="${detailPic}" width="750" height="400" alt=""></p>` +
+    `<p>${escapeXml(goods.looks.top.story)}</p>` +
+    `<p><img src="${goods.looks.storyPic}" width="750" height="400" alt=""></p>`
   );
 }
 
