@@ -10,6 +10,8 @@ const OPENS = 20;
 const WARM_UP = 5;
 /** Growth of the app's objects after warm-up that still counts as none: allocator noise. */
 const NOISE = 0.02;
+/** Past the app's start-up (five seconds after load, then an idle moment). */
+const STARTUP_OVER_MS = 7000;
 
 /** What the page holds at one moment: the V8 heap in use, the snapshot's sums, DOM nodes and listeners. */
 interface Holding {
@@ -87,6 +89,9 @@ export async function heapFigures(browser: Browser, base: string): Promise<Figur
   try {
     await cdp.send('Performance.enable');
     await openHome(page, base);
+    // Start-up is over some seconds after load: only then does the home page draw ahead of the
+    // scroll and fetch the next screens' code, which would otherwise count as growth.
+    await page.waitForTimeout(STARTUP_OVER_MS);
     await page.waitForLoadState('networkidle');
     const before = await holding(cdp);
     let warm = before;

@@ -197,6 +197,19 @@ describe('page events', () => {
     expect(host.events.filter((e) => e.endsWith('reachBottom'))).toHaveLength(2);
   });
 
+  it('brings a page back at the place it was scrolled to', async () => {
+    const host = await mountProbeHost();
+    const scroller = host.wrapper.find('.page-scroller').element as HTMLElement;
+    scroller.scrollTop = 700;
+    scroller.dispatchEvent(new Event('scroll'));
+    await host.nav.navigateTo(GOODS);
+    await host.settled();
+    scroller.scrollTop = 0;
+    host.nav.navigateBack();
+    await host.settled();
+    expect(scroller.scrollTop).toBe(700);
+  });
+
   it('lets the document title follow the top page', async () => {
     const host = await mountProbeHost();
     expect(document.title).toBe('首页');
