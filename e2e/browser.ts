@@ -36,3 +36,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
 }
+
+/**
+ * Scrolls the home page down to its end and back to the top, so that every module (drawn as the
+ * shopper scrolls towards it) is on the page.
+ */
+export async function drawWholeHome(page: Page, timeoutMs = 20_000): Promise<void> {
+  const scroller = page.locator('.page-frame[data-page="/pages/index/index"] .page-scroller');
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const waiting = await scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight;
+      return el.querySelectorAll('.home-block > [style*="min-height"]').length;
+    });
+    if (waiting === 0) break;
+    if (Date.now() > until) throw new Error(`${waiting} home blocks still not drawn`);
+    await page.waitForTimeout(100);
+  }
+  await scroller.evaluate((el) => void (el.scrollTop = 0));
+}

@@ -2,7 +2,7 @@
 // into the cart, and the demo shop holds the cart line.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, drawWholeHome } from './browser.ts';
 import { cartLines, stockedSkus } from './shop.ts';
 
 const url = inject('appUrl');
@@ -32,6 +32,7 @@ describe('from a home tile to the cart', () => {
     const before = cartLines(dataDir, '13800138000');
     await page.goto(url);
     await expect.poll(() => page.locator('.start-ad').count(), { timeout: 5000 }).toBe(0);
+    await drawWholeHome(page);
     // A tile of goods with specs, and a SKU of it that is in stock.
     const onHome = new Set(
       (

@@ -75,7 +75,10 @@ describe('the home page', () => {
             .locator(`.${cls}`)
             .first()
             .waitFor({ timeout: 5000 })
-            .then(() => true, () => false)
+            .then(
+              () => true,
+              () => false,
+            )
         : false;
       if (!found) missing.push(`${index}: ${record.tag_name}`);
     }

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, drawWholeHome } from './browser.ts';
 import { stockedSkus } from './shop.ts';
 
 const url = inject('appUrl');
@@ -49,6 +49,7 @@ describe('the purchase road', () => {
   it('puts goods with a spec into the cart from the home page', async () => {
     await page.goto(url);
     await expect.poll(() => page.locator('.start-ad').count(), { timeout: 5000 }).toBe(0);
+    await drawWholeHome(page);
     const onHome = new Set(
       (
         await page
