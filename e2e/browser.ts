@@ -47,7 +47,7 @@ export async function drawWholeHome(page: Page, timeoutMs = 20_000): Promise<voi
   for (;;) {
     const waiting = await scroller.evaluate((el) => {
       el.scrollTop += el.clientHeight;
-      return el.querySelectorAll('.home-block > [style*="min-height"]').length;
+      return el.querySelectorAll('.home-block > .near-view--waiting').length;
     });
     if (waiting === 0) break;
     if (Date.now() > until) throw new Error(`${waiting} home blocks still not drawn`);

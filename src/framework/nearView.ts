@@ -17,6 +17,7 @@ const waiting = new Map<Element, Watch>();
 /** Observers by scrolling page and look-ahead. */
 const observers = new WeakMap<Element, Map<number, IntersectionObserver>>();
 const pageless = new Map<number, IntersectionObserver>();
+let holds = 0;
 
 /**
  * The page's own scroller: it clips what lies below its edge, so the look-ahead must widen it (a
@@ -25,7 +26,6 @@ const pageless = new Map<number, IntersectionObserver>();
 function scrollerOf(element: Element): Element | null {
   return element.closest('.page-scroller');
 }
-let holds = 0;
 
 /** Looks at every watched element afresh: observing again reports where each one is now. */
 function lookAgain(): void {
