@@ -102,9 +102,15 @@ describe('the home page', () => {
   it('turns the carousels and scrolls the notice', async () => {
     const track = page.locator('.banner-swipe .van-swipe__track').first();
     const notice = page.locator('.notice-text').first();
-    const before = [await track.getAttribute('style'), await notice.getAttribute('style')];
+    // The carousel moves its track's style; the notice runs as a CSS animation.
+    const where = () =>
+      Promise.all([
+        track.getAttribute('style'),
+        notice.evaluate((el) => getComputedStyle(el).transform),
+      ]);
+    const before = await where();
     await page.waitForTimeout(2600);
-    const after = [await track.getAttribute('style'), await notice.getAttribute('style')];
+    const after = await where();
     expect(after[0]).not.toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
   });

@@ -1,4 +1,3 @@
-import { defineComponent, h, ref } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountModule } from '../../test/mountModule';
 import notice from './notice.vue';
@@ -14,10 +13,14 @@ function textWidth(width: number): void {
 async function mountNotice(width: number, showImg = '') {
   textWidth(width);
   const app = await mountModule(notice, { content: '新店开业，全场八折', showImg });
-  return { app, left: () => app.findAll('.notice-text')[0]?.style.left };
+  const text = app.findAll('.notice-text')[0]!;
+  return {
+    app,
+    text,
+    moving: () => text.classList.contains('notice-text--moving'),
+    motion: (name: string) => text.style.getPropertyValue(name),
+  };
 }
-
-const units = (n: number) => `calc(${n} * var(--rpx))`;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,44 +34,28 @@ describe('notice', () => {
     [335, '1', false],
     [340, '2', false],
   ])('with a text %i pixels wide and showImg "%s" moves: %s', async (width, showImg, moves) => {
-    const { app, left } = await mountNotice(width, showImg);
-    await app.advance(1000);
-    expect(left()).toBe(units(moves ? -100 : 0));
+    const { moving } = await mountNotice(width, showImg);
+    expect(moving()).toBe(moves);
+  });
+
+  it('runs out at 2 units each 20 ms, then comes back in at 750 and runs out again', async () => {
+    const { motion } = await mountNotice(400);
+    // 800 units out at the left, then 750 + 800 units each time round.
+    expect(motion('--notice-run')).toBe('800');
+    expect(motion('--notice-restart')).toBe('750');
+    expect(motion('--notice-first')).toBe('8000ms');
+    expect(motion('--notice-loop')).toBe('15500ms');
   });
 
   it('stands still while another page covers its page, and moves on when it shows again', async () => {
-    const { app, left } = await mountNotice(400);
-    await app.advance(100);
-    const text = app.findAll('.notice-text')[0]!;
+    const { app, text } = await mountNotice(400);
+    expect(text.style.animationPlayState).toBe('running');
     await app.nav.navigateTo('/pages/goods/goodsDetails?item_id=1');
-    await app.advance(1000);
-    expect(text.style.left).toBe(units(-10));
-    await app.nav.navigateBack();
-    await app.advance(100);
-    expect(left()).toBe(units(-20));
-  });
-
-  it('moves 2 units each 20 ms and comes back in at 750 once below the run length', async () => {
-    const { app, left } = await mountNotice(400);
-    await app.advance(20);
-    expect(left()).toBe(units(-2));
-    await app.advance(8000 - 20);
-    expect(left()).toBe(units(-800));
-    await app.advance(20);
-    expect(left()).toBe(units(750));
-    await app.advance(20);
-    expect(left()).toBe(units(748));
-  });
-
-  it('stops its timer when it goes away', async () => {
-    textWidth(400);
-    const shown = ref(true);
-    const host = defineComponent(() => () => (shown.value ? h(notice, { content: '公告' }) : null));
-    const app = await mountModule(host);
-    const running = vi.getTimerCount();
-    shown.value = false;
     await app.settle();
-    expect(vi.getTimerCount()).toBe(running - 1);
+    expect(text.style.animationPlayState).toBe('paused');
+    await app.nav.navigateBack();
+    await app.settle();
+    expect(text.style.animationPlayState).toBe('running');
   });
 
   it.each([
