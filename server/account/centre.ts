@@ -1,5 +1,5 @@
 // The user centre of "/User/index": who is logged in, their order counts by state, and the operator's titles.
-import type { CentreTitles, OrderTotals, UserCentre } from '../../src/core/api/user.ts';
+import type { CentreTitles, OrderTotals, UserCentre } from '../../src/core/api/User.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
 

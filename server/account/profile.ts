@@ -1,5 +1,5 @@
 // The profile of "/User/info" and the four fields "/User/setInfo" may change, each judged before it is stored.
-import type { Profile, ProfileField } from '../../src/core/api/user.ts';
+import type { Profile, ProfileField } from '../../src/core/api/User.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
 import { localDate } from '../datetime.ts';
 import { fail, type Bare } from '../envelope.ts';

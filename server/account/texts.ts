@@ -1,5 +1,5 @@
 // The rich texts the operator maintains in `shop_texts`: the user agreement, privacy policy and contact text.
-import type { AgreementTexts } from '../../src/core/api/account.ts';
+import type { AgreementTexts } from '../../src/core/api/Public.ts';
 import type { Db } from '../db/database.ts';
 
 /** The names the texts are stored under. */

@@ -1,5 +1,5 @@
 // The province, city and area tree of the address picker, and what a picked region stands for.
-import type { Area, City, Province } from '../../src/core/api/cart.ts';
+import type { Area, City, Province } from '../../src/core/api/Public.ts';
 import type { Db } from '../db/database.ts';
 
 /** The entries the store directory's picker adds first when it asks with `all` 1; their id is 0. */

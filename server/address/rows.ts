@@ -1,6 +1,6 @@
 // A shopper's delivery addresses as stored, and as the address list and the edit form show them.
-import type { AddressEntry, AddressInfo } from '../../src/core/api/cart.ts';
-import type { PostAddress } from '../../src/core/api/order.ts';
+import type { AddressEntry, AddressInfo } from '../../src/core/api/Address.ts';
+import type { PostAddress } from '../../src/core/api/Order.ts';
 import type { Db } from '../db/database.ts';
 import { regionIndex } from './regions.ts';
 

@@ -1,5 +1,5 @@
 // The shopper's cart as the cart screen lists it, and removing lines from it.
-import type { CartLine } from '../../src/core/api/cart.ts';
+import type { CartLine } from '../../src/core/api/Item.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 

@@ -1,5 +1,5 @@
 // The class tree as the classification screen reads it: the first level, and the children of one class.
-import type { ClassTree } from '../../src/core/api/catalogue.ts';
+import type { ClassTree } from '../../src/core/api/Item.ts';
 import type { Db } from '../db/database.ts';
 
 interface ClassRow {

@@ -1,5 +1,5 @@
 // The goods details reply: the goods with its gallery, points, specs, SKU map, group buy and favourite mark.
-import type { GoodsDetail } from '../../src/core/api/goods.ts';
+import type { GoodsDetail } from '../../src/core/api/Item.ts';
 import type { Db } from '../db/database.ts';
 import { isFavourite } from './favourites.ts';
 import { yuan } from './money.ts';

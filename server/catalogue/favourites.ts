@@ -1,5 +1,5 @@
 // A shopper's favourite goods: marking, unmarking (both idempotent) and the list, most recent first.
-import type { Favourite } from '../../src/core/api/catalogue.ts';
+import type { Favourite } from '../../src/core/api/Item.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
 import { yuan } from './money.ts';
 import { PAGE_SIZE, pageOffset } from './paging.ts';

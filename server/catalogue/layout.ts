@@ -1,5 +1,5 @@
 // Decorated pages as the client lays them out: title, background colour and module records in order.
-import type { DiyLayout, ModuleRecord } from '../../src/core/api/home.ts';
+import type { DiyLayout, ModuleRecord } from '../../src/core/api/Shop.ts';
 import type { Db } from '../db/database.ts';
 
 /** The name the home page's layout is stored under. */

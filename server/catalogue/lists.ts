@@ -1,5 +1,5 @@
 // The goods lists: filtered by class (a top class with its children), keyword, store and goods group, sorted.
-import type { GroupGoods, ListGoods, ListOrder } from '../../src/core/api/catalogue.ts';
+import type { GroupGoods, ListGoods, ListOrder } from '../../src/core/api/Item.ts';
 import type { Db } from '../db/database.ts';
 import { yuan } from './money.ts';
 import { PAGE_SIZE, pageOffset } from './paging.ts';

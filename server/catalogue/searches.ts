@@ -1,5 +1,5 @@
 // Searches: the shop's hot searches and each shopper's recent ones (trimmed, once each, newest first, capped).
-import type { SearchRecord } from '../../src/core/api/catalogue.ts';
+import type { SearchRecord } from '../../src/core/api/Diary.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
 
 /** Most recent searches kept per shopper; older ones are forgotten. */

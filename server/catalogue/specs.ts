@@ -1,5 +1,5 @@
 // Spec groups, spec values and SKUs of a goods, in the goods' value order, and the SKU map the client reads.
-import type { SkuEntry, SpecGroup, SpecValue } from '../../src/core/api/goods.ts';
+import type { SkuEntry, SpecGroup, SpecValue } from '../../src/core/api/Item.ts';
 import type { Db } from '../db/database.ts';
 import { yuan } from './money.ts';
 

@@ -1,5 +1,5 @@
 // Goods as the goods modules show them: picked one by one, or taken from a goods group in its order.
-import type { TileGoods } from '../../src/core/api/home.ts';
+import type { TileGoods } from '../../src/core/api/Diy.ts';
 import type { Db } from '../db/database.ts';
 import { yuan } from './money.ts';
 

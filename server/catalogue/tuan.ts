@@ -1,5 +1,5 @@
 // Goods sold as a group buy: their member places (taken ones with the member's picture) and the settings.
-import type { TuanPlace, TuanSet } from '../../src/core/api/goods.ts';
+import type { TuanPlace, TuanSet } from '../../src/core/api/Item.ts';
 import type { Db } from '../db/database.ts';
 import { yuan } from './money.ts';
 

@@ -1,5 +1,5 @@
 // The goods order list: one page of a shopper's orders under a tab, with their lines, newest first.
-import type { OrderCard, OrderLine } from '../../src/core/api/order.ts';
+import type { OrderCard, OrderLine } from '../../src/core/api/Order.ts';
 import { yuan } from '../catalogue/money.ts';
 import { PAGE_SIZE, pageOffset } from '../catalogue/paging.ts';
 import { localDateTime } from '../datetime.ts';

@@ -1,5 +1,5 @@
 // The ways an order can be paid: two through a provider (here its sandbox), one from the shopper's balance.
-import type { PayMethod } from '../../src/core/api/order.ts';
+import type { PayMethod } from '../../src/core/api/Order.ts';
 import { UPLOAD_PREFIX } from '../uploads/store.ts';
 
 /** A payment method; `provider` names the sandbox that stands in for a provider's own screen. */

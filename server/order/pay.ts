@@ -1,5 +1,5 @@
 // Paying an order of the shopper's: what the payment screen shows, and paying by a provider or the balance.
-import type { PayView } from '../../src/core/api/order.ts';
+import type { PayView } from '../../src/core/api/Order.ts';
 import { spendBalance, walletOf } from '../account/wallet.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';

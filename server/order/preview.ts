@@ -1,5 +1,5 @@
 // The order preview of "/Order/buy": the judged lines, their amount, the coupons and points that fit, a code.
-import type { OrderPreview, PreviewLine } from '../../src/core/api/goods.ts';
+import type { OrderPreview, PreviewLine } from '../../src/core/api/Order.ts';
 import { walletOf } from '../account/wallet.ts';
 import type { Choice } from '../catalogue/choice.ts';
 import { yuan } from '../catalogue/money.ts';

@@ -1,5 +1,5 @@
 // Writing orders: a new unpaid order with its copied lines and address, and the state changes after it.
-import type { PostAddress } from '../../src/core/api/order.ts';
+import type { PostAddress } from '../../src/core/api/Order.ts';
 import { localDate } from '../datetime.ts';
 import type { Db } from '../db/database.ts';
 import type { OrderKind } from './kinds.ts';

@@ -1,6 +1,6 @@
 // "/Item/..." paths of the catalogue screens: the class tree, the goods list, goods groups and favourites.
 import type { FastifyInstance } from 'fastify';
-import type { ListOrder } from '../../src/core/api/catalogue.ts';
+import type { ListOrder } from '../../src/core/api/Item.ts';
 import { className, classTree } from '../catalogue/classes.ts';
 import { favouritesPage } from '../catalogue/favourites.ts';
 import {

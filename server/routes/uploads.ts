@@ -1,5 +1,5 @@
 // The upload rules and checks shared by the picture and video upload paths.
-import type { UploadedFile } from '../../src/core/api/contract.ts';
+import type { UploadedFile } from '../../src/core/api/Public.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import { fail, ok, type Bare, type Success } from '../envelope.ts';
 import type { FilePart } from '../multipart.ts';

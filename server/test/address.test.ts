@@ -1,7 +1,8 @@
 // The address book and its region tree: one default always, nobody else's addresses, the picker's lists.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressEntry, AddressInfo, Area, City, Province } from '../../src/core/api/cart.ts';
+import type { AddressEntry, AddressInfo } from '../../src/core/api/Address.ts';
+import type { Area, City, Province } from '../../src/core/api/Public.ts';
 import { addShopper, dataOf } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 

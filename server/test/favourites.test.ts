@@ -1,7 +1,7 @@
 // Favourites: marking and unmarking (idempotent, per shopper) and the paged favourites list.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Favourite } from '../../src/core/api/catalogue.ts';
+import type { Favourite } from '../../src/core/api/Item.ts';
 import { addShopper, addTestGoods, dataOf, WITHDRAWN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 

@@ -1,7 +1,7 @@
 // Goods details: specs in the goods' value order, the SKU map, stock that follows the SKUs, group buys, favourites.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsDetail, SkuEntry } from '../../src/core/api/goods.ts';
+import type { GoodsDetail, SkuEntry } from '../../src/core/api/Item.ts';
 import { addShopper, addTestGoods, dataOf, SPEC_GOODS, WITHDRAWN_GOODS } from './fixtures.ts';
 import { login, makeApp, post } from './helpers.ts';
 

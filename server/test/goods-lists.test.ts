@@ -1,7 +1,7 @@
 // The class tree, the goods list (filters, sorts, pages of 10) and the goods of a goods group.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ClassTree, GoodsListPage, GroupPage } from '../../src/core/api/catalogue.ts';
+import type { ClassTree, GoodsListPage, GroupPage } from '../../src/core/api/Item.ts';
 import { DEMO_STORE } from '../db/seed/goods-extras.ts';
 import { addTestGoods, dataOf, WITHDRAWN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';

@@ -1,7 +1,7 @@
 // The order list: tabs, paging and search over a shopper's own orders, confirming receipt and deleting.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { OrderCard } from '../../src/core/api/order.ts';
+import type { OrderCard } from '../../src/core/api/Order.ts';
 import { insertOrder, markPaid, markReceived, markShipped } from '../order/store.ts';
 import { addTestGoods, dataOf, PLAIN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';

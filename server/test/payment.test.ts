@@ -1,7 +1,7 @@
 // Paying: the payment screen's view, the balance, provider tickets, and the sandbox cashier that pays them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PayView } from '../../src/core/api/order.ts';
+import type { PayView } from '../../src/core/api/Order.ts';
 import { addTestGoods, dataOf, PLAIN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 import { buyNow, newShopper, orderColumn, type Shopper } from './shopping.ts';

@@ -1,7 +1,8 @@
 // Searches: hot searches, and each shopper's recent searches as the goods list records them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { GoodsListPage, SearchHistory } from '../../src/core/api/catalogue.ts';
+import type { SearchHistory } from '../../src/core/api/Diary.ts';
+import type { GoodsListPage } from '../../src/core/api/Item.ts';
 import { HISTORY_LIMIT } from '../catalogue/searches.ts';
 import { HOT_SEARCHES } from '../db/seed/searches.ts';
 import { addShopper, dataOf } from './fixtures.ts';

@@ -1,6 +1,6 @@
 // The user centre and profile paths: the centre's counts and titles, profile changes, account deletion, texts.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Profile, UserCentre } from '../../src/core/api/user.ts';
+import type { Profile, UserCentre } from '../../src/core/api/User.ts';
 import { codeTexts } from '../account/codes.ts';
 import { profileTexts } from '../account/profile.ts';
 import { SEED_TEXTS } from '../db/seed/texts-data.ts';

@@ -1,7 +1,7 @@
 // The order kinds of the payment screen: for each `type`, the path that describes the order, the path
 // that pays it and the list the shopper lands on once it is paid.
 import type { ApiPath, Api } from './api/contract';
-import type { PayRequest } from './api/order';
+import type { PayRequest } from './api/Order';
 
 /** The paths that describe an order to pay: every path answering the payment screen's information. */
 export type PayInfoPath = {

@@ -2,7 +2,7 @@
 // map, and each screen decides what a found SKU changes (its hit effect).
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Num } from './api/contract';
-import type { SkuEntry, SkuMapText, SpecGroup, SpecValue } from './api/goods';
+import type { SkuEntry, SkuMapText, SpecGroup, SpecValue } from './api/Item';
 
 export type { SkuEntry, SpecGroup, SpecValue };
 

@@ -1,5 +1,5 @@
 // Seeds the decorated home page: its title, colour and module records, with the pictures they show.
-import type { CardTab, KnownModuleRecord } from '../../../src/core/api/home.ts';
+import type { CardTab, KnownModuleRecord } from '../../../src/core/api/Shop.ts';
 import { HOME_PAGE } from '../../catalogue/layout.ts';
 import { tilesByIds } from '../../catalogue/tiles.ts';
 import { nowSeconds, type Db } from '../database.ts';

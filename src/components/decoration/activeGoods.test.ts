@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import type { ActivityGoods } from '../../core/api/home';
+import type { ActivityGoods } from '../../core/api/Item';
 import { FakeBackend } from '../../test/fakeBackend';
 import { mountModule } from '../../test/mountModule';
 import activeGoods from './activeGoods.vue';

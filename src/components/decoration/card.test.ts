@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CardTab } from '../../core/api/home';
+import type { CardTab } from '../../core/api/Shop';
 import { mountModule } from '../../test/mountModule';
 import card from './card.vue';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { TileGoods } from '../../core/api/home';
+import type { TileGoods } from '../../core/api/Diy';
 import { FakeBackend } from '../../test/fakeBackend';
 import { mountModule } from '../../test/mountModule';
 import type { GoodsContent } from './goods/settings';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ModuleRecord } from '../../core/api/home';
+import type { ModuleRecord } from '../../core/api/Shop';
 import { moduleFor } from './layout';
 
 const pics = [{ pic: 'a.png', app_link: '/pages/list/goodsList' }];

@@ -1,6 +1,6 @@
 // The one place that knows which decoration module shows a layout record and which record field
 // feeds which module property; the home page places whatever this answers.
-import type { ModuleRecord, ModuleSettings, ModuleTag } from '../../core/api/home';
+import type { ModuleRecord, ModuleSettings, ModuleTag } from '../../core/api/Shop';
 
 /** What the home page hands to modules besides the record. */
 export interface LayoutOptions {

@@ -1,5 +1,5 @@
 // A small region tree served by a fake backend, for the tests of the picker and of its users.
-import type { Area, City, Province } from '../../core/api/cart';
+import type { Area, City, Province } from '../../core/api/Public';
 import type { FakeBackend } from '../../test/fakeBackend';
 
 export const provinces: Province[] = [

@@ -2,7 +2,7 @@
 // above it, the wheels follow `default_region` until the user turns one, then keep their own positions.
 import { reactive, ref } from 'vue';
 import type { Num } from '../../core/api/contract';
-import type { Area, City, Province } from '../../core/api/cart';
+import type { Area, City, Province } from '../../core/api/Public';
 import type { Utils } from '../../core/utils';
 
 /** The three wheel positions: province, city, area. */

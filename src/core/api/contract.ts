@@ -3,13 +3,17 @@
 // The client's API client and the demo backend's routes both compile against
 // these types, so a renamed field fails the type check on both sides.
 
-import type { AccountApi } from './account.ts';
-import type { CartApi } from './cart.ts';
-import type { CatalogueApi } from './catalogue.ts';
-import type { GoodsApi } from './goods.ts';
-import type { HomeApi } from './home.ts';
-import type { OrderApi } from './order.ts';
-import type { UserApi } from './user.ts';
+import type { ActivityItemApi } from './ActivityItem.ts';
+import type { AddressApi } from './Address.ts';
+import type { DiaryApi } from './Diary.ts';
+import type { DiyApi } from './Diy.ts';
+import type { GroupShoppingApi } from './GroupShopping.ts';
+import type { ItemApi } from './Item.ts';
+import type { OrderApi } from './Order.ts';
+import type { PfApi } from './Pf.ts';
+import type { PublicApi } from './Public.ts';
+import type { ShopApi } from './Shop.ts';
+import type { UserApi } from './User.ts';
 
 /** An amount or count that the backend may send as a number or a numeric text. */
 export type Num = number | string;
@@ -39,25 +43,23 @@ export interface Endpoint<Req extends object, Data, Extra extends object = objec
   extra: Extra;
 }
 
-/** A stored file, as the upload paths answer. */
-export interface UploadedFile {
-  /** The stored file's path, sent back later as a field of another request. */
-  file_path: string;
-}
-
-/** The upload paths. */
-export interface UploadApi {
-  /** One picture, multipart field "img". */
-  '/Public/upload_img': Endpoint<object, UploadedFile>;
-  /** Several pictures, multipart fields "file0", "file1", ... */
-  '/Public/upload_imgs': Endpoint<object, { file_path: string[] }>;
-  /** One video, multipart field "video_url". */
-  '/Diary/upload_mp4': Endpoint<object, UploadedFile>;
-}
-
-/** Every path of the shop backend that the client calls; each area adds its own interface. */
+/**
+ * Every path of the shop backend that the client calls. Each path prefix has one file of its own
+ * ("/Order/..." in Order.ts) with its entries and the types of their fields.
+ */
 export interface Api
-  extends UploadApi, HomeApi, GoodsApi, CatalogueApi, AccountApi, UserApi, CartApi, OrderApi {}
+  extends
+    PublicApi,
+    UserApi,
+    ItemApi,
+    AddressApi,
+    DiaryApi,
+    OrderApi,
+    ShopApi,
+    DiyApi,
+    GroupShoppingApi,
+    PfApi,
+    ActivityItemApi {}
 
 export type ApiPath = keyof Api;
 

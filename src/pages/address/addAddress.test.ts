@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressInfo } from '../../core/api/cart';
+import type { AddressInfo } from '../../core/api/Address';
 import { mountApp, quietHome, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
 import { serveRegions, turnWheel, wheels } from '../../components/pickerAddress/regionFixture';

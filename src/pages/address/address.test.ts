@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { AddressEntry } from '../../core/api/cart';
+import type { AddressEntry } from '../../core/api/Address';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
 import { usePageMethods, type AddressChoice } from './pageMethods';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsDetail } from '../../core/api/goods';
+import type { GoodsDetail } from '../../core/api/Item';
 import { parseUrl } from '../../framework';
 import { mountApp, quietHome, type MountedApp } from '../../test/harness';
 import { FakeBackend, type Fault } from '../../test/fakeBackend';

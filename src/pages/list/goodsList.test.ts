@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
-import type { ListGoods } from '../../core/api/catalogue';
+import type { ListGoods } from '../../core/api/Item';
 import neutralIcon from './img/sort-neutral.svg';
 import upIcon from './img/sort-up.svg';
 import downIcon from './img/sort-down.svg';

@@ -1,5 +1,5 @@
 // The goods list's sort tabs: what each tab sends and which icon stands beside "价格".
-import type { ListOrder } from '../../core/api/catalogue';
+import type { ListOrder } from '../../core/api/Item';
 
 /** The sort tabs: 1 "综合", 2 "价格", 3 "上新", 4 "人气". */
 export type SortTab = 1 | 2 | 3 | 4;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OrderCard } from '../../core/api/order';
+import type { OrderCard } from '../../core/api/Order';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
 

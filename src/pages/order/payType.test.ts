@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PayMethod, PayView } from '../../core/api/order';
+import type { PayMethod, PayView } from '../../core/api/Order';
 import { buildUrl } from '../../framework';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend, type Answer } from '../../test/fakeBackend';

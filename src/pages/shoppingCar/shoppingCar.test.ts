@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CartLine } from '../../core/api/cart';
+import type { CartLine } from '../../core/api/Item';
 import { parseUrl } from '../../framework';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';

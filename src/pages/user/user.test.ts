@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserCentre } from '../../core/api/user';
+import type { UserCentre } from '../../core/api/User';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
 

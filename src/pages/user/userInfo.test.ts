@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Profile } from '../../core/api/user';
+import type { Profile } from '../../core/api/User';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
 import { DEFAULT_AVATAR } from './profile/useProfile';

@@ -1,5 +1,5 @@
 // The goods block's record: its defaults, how its settings are read, and where its goods come from.
-import type { ModuleSettings } from '../../../core/api/home';
+import type { ModuleSettings } from '../../../core/api/Shop';
 import type { Num, ReplyOf } from '../../../core/api/contract';
 import type { Utils } from '../../../core/utils';
 

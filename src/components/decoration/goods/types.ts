@@ -1,5 +1,5 @@
 // What every tile sub-module of the goods block takes, so the block can hand any of them the same props.
-import type { TileGoods } from '../../../core/api/home';
+import type { TileGoods } from '../../../core/api/Diy';
 
 /** The props of a tile sub-module. */
 export interface TileProps {

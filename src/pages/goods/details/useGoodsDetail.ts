@@ -1,7 +1,7 @@
 // The goods details' loaded state: the detail reply and its spec selection, the description, and
 // the loading indicator of the reload on every show.
 import { ref, type Ref } from 'vue';
-import type { GoodsDetail, ItemDetail, TuanPlace, TuanSet } from '../../../core/api/goods';
+import type { GoodsDetail, ItemDetail, TuanPlace, TuanSet } from '../../../core/api/Item';
 import { settings } from '../../../core/config';
 import { fixImages } from '../../../core/richText';
 import { useUtils } from '../../../core/services';

@@ -1,5 +1,5 @@
 // The order list's tabs and the actions an order's state allows on its card.
-import type { OrderCard } from '../../../core/api/order';
+import type { OrderCard } from '../../../core/api/Order';
 
 /** The tabs by their `status`, which is also the state filter sent to the backend. */
 export const tabs = [

@@ -1,6 +1,6 @@
 // The payment methods of the payment screen: the proposed one, the choice mark and the provider of a code.
 import type { Num } from '../../../core/api/contract';
-import type { PayMethod } from '../../../core/api/order';
+import type { PayMethod } from '../../../core/api/Order';
 import type { PaymentProvider } from '../../../platform/types';
 
 /** A method with the screen's choice mark in place of the backend's 1 or 0. */

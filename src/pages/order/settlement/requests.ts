@@ -1,6 +1,6 @@
 // The request fields the settlement builds from its query and from the preview's goods lines.
-import type { BuyRequest, PreviewLine } from '../../../core/api/goods';
-import type { SettlementLines } from '../../../core/api/order';
+import type { BuyRequest, PreviewLine } from '../../../core/api/Order';
+import type { SettlementLines } from '../../../core/api/Order';
 import type { Query } from '../../../framework';
 
 /**

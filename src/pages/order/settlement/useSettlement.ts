@@ -2,8 +2,8 @@
 // points, the amount to pay, and submitting the order.
 import { inject, provide, ref, type InjectionKey } from 'vue';
 import type { Num } from '../../../core/api/contract';
-import type { OrderPreview, PreviewCoupon } from '../../../core/api/goods';
-import type { PostAddress } from '../../../core/api/order';
+import type { OrderPreview, PreviewCoupon } from '../../../core/api/Order';
+import type { PostAddress } from '../../../core/api/Order';
 import { useUtils } from '../../../core/services';
 import { MOVE_DELAY } from '../../../core/utils';
 import { buildUrl, onLoad, onShow, onUnload, useNavigator, type Query } from '../../../framework';

@@ -1,5 +1,5 @@
 // The user centre's entries in screen order: the five order states and the ten personal services.
-import type { CentreTitles, OrderTotals } from '../../../core/api/user';
+import type { CentreTitles, OrderTotals } from '../../../core/api/User';
 import orderPay from '../../../static/user/order-pay.svg';
 import orderPaid from '../../../static/user/order-paid.svg';
 import orderShipped from '../../../static/user/order-shipped.svg';

@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { useNavigator } from '../../../framework';
 import { useUtils } from '../../../core/services';
 import { LOGIN_PAGE } from '../../../core/utils';
-import type { Profile, ProfileField, Sex } from '../../../core/api/user';
+import type { Profile, ProfileField, Sex } from '../../../core/api/User';
 import defaultAvatar from '../../../static/user/avatar-default.svg';
 import { birthdayText } from './birthday';
 

@@ -1,7 +1,78 @@
-// The order paths: postage and submitting of the settlement, the information and pay paths of every
-// order kind on the payment screen, and the order list with its actions. The preview itself,
-// "/Order/buy", stands with the goods paths, whose buy-now check shares it.
+// The "/Order/..." paths: the order preview that buy-now checks and the settlement shows, postage,
+// submitting, paying goods orders, and the order list with its actions. The payment types here are
+// shared by every order kind's information and pay paths.
 import type { Endpoint, Num } from './contract.ts';
+
+/** The preview of chosen cart lines: each list joined by "," in the same order; `props` stays unset. */
+export interface CartBuyRequest {
+  type: 'oncart';
+  cart_ids: string;
+  item_id?: string;
+  num?: string;
+  props?: never;
+}
+
+/** The preview of one goods bought at once. */
+export interface NowBuyRequest {
+  type: 'onbuy';
+  item_id: Num;
+  /** The chosen spec value ids joined by ","; empty for goods without specs. */
+  props: string;
+  /** As typed in the quantity field; the backend judges it. */
+  num: Num;
+  cart_ids?: never;
+}
+
+/** What "/Order/buy" is sent, from the cart or by buy-now. */
+export type BuyRequest = CartBuyRequest | NowBuyRequest;
+
+/** A goods line of the order preview. */
+export interface PreviewLine {
+  item_id: Num;
+  /** 0 for goods without specs. */
+  sku_id: Num;
+  buy_num: Num;
+  pic_url: string;
+  title: string;
+  /** The text of the chosen spec values. */
+  props: string;
+  price: Num;
+}
+
+/** The points the order may use: their worth and the deduction they make. */
+export interface PointCashData {
+  /** The money 100 points are worth. */
+  point_cash: Num;
+  /** The points the largest deduction uses. */
+  user_points: Num;
+  /** The largest deduction. */
+  point_payment: Num;
+}
+
+/** A coupon usable on the order. */
+export interface PreviewCoupon {
+  title: string;
+  value: Num;
+  user_coupon_id: Num;
+}
+
+/** The `data` of "/Order/buy": what the settlement shows before an order exists. */
+export interface OrderPreview {
+  post_item: PreviewLine[];
+  /** The goods amount. */
+  payment: Num;
+  /** 0 shows the address block; any other value hides it. */
+  free_freight: Num;
+  /** Sent back unchanged with the order. */
+  code: string;
+  /** 0 when coupon and points reduce only the goods amount; otherwise they may cover the postage too. */
+  is_coupon_postfee: Num;
+  /** Points the order requires. */
+  buy_need_points: Num;
+  point_cash_data: PointCashData;
+  /** Absent when the shopper has no usable coupon. */
+  coupon_lists?: PreviewCoupon[];
+}
 
 /** The goods lines of a settlement, each list joined by "," in line order. */
 export interface SettlementLines {
@@ -79,9 +150,11 @@ export interface PayRequest {
   order_id: string;
 }
 
-type PayViewEndpoint = Endpoint<{ order_id: string }, PayView>;
+/** The information path of an order kind on the payment screen. */
+export type PayViewEndpoint = Endpoint<{ order_id: string }, PayView>;
+
 /** On success with a provider method, `data` is the order string handed to the provider unchanged. */
-type PayEndpoint = Endpoint<PayRequest, string>;
+export type PayEndpoint = Endpoint<PayRequest, string>;
 
 /** A goods line of an order card. */
 export interface OrderLine {
@@ -124,28 +197,19 @@ export interface OrderListRequest {
 }
 
 export interface OrderApi {
+  /**
+   * The order preview of the settlement; goods details sends the buy-now variant first as a check and
+   * reads only `error` and `msg`.
+   */
+  '/Order/buy': Endpoint<BuyRequest, OrderPreview>;
   /** The postage of the settlement's lines for an address (empty: the backend chooses one). */
   '/Order/get_post_fee': Endpoint<SettlementLines & { address_id: Num }, PostFee>;
   /** Submits the settlement as an order. */
   '/Order/add_order': Endpoint<AddOrderRequest, NewOrder>;
   /** Information of a goods order ("order"). */
   '/Order/item_order': PayViewEndpoint;
-  /** Information of a group-buy order ("group"). */
-  '/GroupShopping/pay_view': PayViewEndpoint;
-  /** Information of a replenishment order ("PurchaseOrder"). */
-  '/Pf/pay_view': PayViewEndpoint;
-  /** Information of a points order ("point" with `jump_url` "pay_view"). */
-  '/User/point_pay_view': PayViewEndpoint;
-  /** Information of an auction order (any other kind). */
-  '/ActivityItem/pay_view': PayViewEndpoint;
   /** Pays a goods or group-buy order. */
   '/Order/pay_order': PayEndpoint;
-  /** Pays a replenishment order. */
-  '/Pf/pay_order': PayEndpoint;
-  /** Pays a points order. */
-  '/User/pay_point_order': PayEndpoint;
-  /** Pays an auction order. */
-  '/ActivityItem/pay_auction_order': PayEndpoint;
   /** One page of the shopper's goods orders, at most 10. */
   '/Order/lists': Endpoint<OrderListRequest, { lists: OrderCard[] }>;
   /** Confirms receipt of a shipped order; `error` and `msg` only. */

@@ -1,28 +1,5 @@
-// The cart and address book paths, with the region tree of the address picker.
+// The "/Address/..." paths: the address book and its form.
 import type { Endpoint, Num } from './contract.ts';
-
-/** One line of the cart as the backend stores it; the choice flag is the phone's own. */
-export interface CartLine {
-  /** The line's identifier in the cart. */
-  cart_id: Num;
-  /** The goods identifier. */
-  item_id: Num;
-  pic_url: string;
-  title: string;
-  /** The chosen spec values as one text, shown as it comes. */
-  props: string;
-  /** Unit price. */
-  price: Num;
-  /** The former unit price, shown beside `price`. */
-  before_price: Num;
-  /** The stored count. */
-  num: Num;
-}
-
-/** The `data` of "/Item/cart_list". */
-export interface CartList {
-  lists: CartLine[];
-}
 
 /** An entry of the address list. */
 export interface AddressEntry {
@@ -71,31 +48,7 @@ export interface AddressSave {
   is_default: 'true' | 'false';
 }
 
-export interface Province {
-  province_id: Num;
-  province_name: string;
-}
-
-export interface City {
-  city_id: Num;
-  city_name: string;
-}
-
-export interface Area {
-  area_id: Num;
-  area_name: string;
-}
-
-/** Passed unchanged to the region requests; 1 adds "全国" and "不限" entries for the store directory. */
-export interface RegionScope {
-  all: Num;
-}
-
-export interface CartApi {
-  /** The cart's lines; no fields of its own. */
-  '/Item/cart_list': Endpoint<object, CartList>;
-  /** Removes lines; `cart_id` is the identifiers joined by ","; `error` and `msg` only. */
-  '/Item/del_cart': Endpoint<{ cart_id: string }, unknown>;
+export interface AddressApi {
   /** The user's addresses. */
   '/Address/lists': Endpoint<object, AddressEntry[]>;
   /** Makes an address the default (`act` "default") or deletes it (`act` "del"); `error` and `msg` only. */
@@ -104,10 +57,4 @@ export interface CartApi {
   '/Address/info': Endpoint<{ address_id: Num }, AddressInfo>;
   /** Adds or updates an address; `error` and `msg` only. */
   '/Address/save': Endpoint<AddressSave, unknown>;
-  /** The provinces. */
-  '/Public/getProvince': Endpoint<RegionScope, Province[]>;
-  /** The cities of a province. */
-  '/Public/getCity': Endpoint<RegionScope & { province_id: Num }, City[]>;
-  /** The areas of a city. */
-  '/Public/getArea': Endpoint<RegionScope & { city_id: Num }, Area[]>;
 }

@@ -1,5 +1,4 @@
-// The home page's paths: the decoration layout, the goods of its goods modules, the promoted
-// activity and the app update check, with the module records of the layout.
+// The "/Shop/..." paths: the decoration layout of the home page, with its module records.
 import type { Endpoint, Num } from './contract.ts';
 
 /** A picture of the picture modules (glide, banner, sbanner, imgNav). */
@@ -103,42 +102,7 @@ export interface DiyLayout {
   content: ModuleRecord[];
 }
 
-/** A goods tile of the goods module. */
-export interface TileGoods {
-  item_id: Num;
-  pic: string;
-  title: string;
-  price: Num;
-  original_price: Num;
-  sale_num: Num;
-  /** A discount in tenths ("8.5" reads 8.5折); a label shows only between 0 and 10. */
-  discount: Num;
-}
-
-/** The promoted goods of the activeGoods module. */
-export interface ActivityGoods {
-  /** The backend's current time, "YYYY-MM-DD HH:MM:SS". */
-  now_time: string;
-  end_time: string;
-  item_img: string;
-  title: string;
-  price: Num;
-  miao_price: Num;
-}
-
-export interface HomeApi {
+export interface ShopApi {
   /** The decoration layout of the home page. */
   '/Shop/diy': Endpoint<object, DiyLayout>;
-  /** The goods the operator picked, in the order of `ids`. */
-  '/Diy/goods': Endpoint<{ ids: string }, { goods: TileGoods[] }>;
-  /** Up to `goodsize` goods of a goods group. */
-  '/Diy/groupGoods': Endpoint<{ groupId: Num; goodsize: Num }, { goods: TileGoods[] }>;
-  /** The running activity of a goods. */
-  '/Item/get_item_activity': Endpoint<{ item_id: Num }, ActivityGoods>;
-  /** Whether a newer app package exists; the answer stands beside the envelope. */
-  '/Public/checkUpdate': Endpoint<
-    { app_type: 'android'; version: string; test: Num },
-    unknown,
-    { update: Num; download: string }
-  >;
 }
