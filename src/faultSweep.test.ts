@@ -1,6 +1,6 @@
 // Opens every registry address against a backend that answers every path
 // badly, and fails on any fault: an uncaught error, an unhandled rejection,
-// or a masked loading indicator left up once the replies are in. Keep it
+// or a loading indicator left up once the replies are in. Keep it
 // general: it covers every screen, including the ones still to be built.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pages } from './core/registry';
@@ -12,6 +12,8 @@ const answers: [string, Answer][] = [
   ['a transport failure', { fault: 'transport' }],
   ['a body that is not JSON', { fault: 'nonjson' }],
   ['login needed', { error: 2, msg: '请先登录' }],
+  ['a move to a page outside the registry', { error: 3, msg: '请先完善资料', page: '/pages/no/such?id=1' }],
+  ['a move with no page', { error: 3, msg: '请先完善资料' }],
 ];
 
 const rejections: unknown[] = [];
@@ -28,6 +30,6 @@ describe.each(answers)('with every path answering %s', (_, answer) => {
     await app.advance(3000);
     expect(app.faults.map((f) => `${f.where}: ${String(f.error)}`)).toEqual([]);
     expect(rejections).toEqual([]);
-    expect(app.platform.loading.visible && app.platform.loading.mask).toBe(false);
+    expect(app.platform.loading.visible).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { createShell } from './shell';
 import { createWebPlatform } from './platform/web';
 import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
-import { isTransportError } from './core/api/transport';
+import { isQuietFailure } from './platform/errors';
 import { likelyNextScreens, prefetchScreens } from './framework/screens';
 import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
@@ -16,9 +16,9 @@ mirrorHistory(nav);
 document.addEventListener('visibilitychange', () => {
   platform.log.info(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
 });
-// Transport failures are values the screens let pass; they are not faults.
+// Quiet failures (no reply, a reply the client has already acted on) are values, not faults.
 window.addEventListener('unhandledrejection', (event) => {
-  if (isTransportError(event.reason)) event.preventDefault();
+  if (isQuietFailure(event.reason)) event.preventDefault();
 });
 
 app.mount('#app');

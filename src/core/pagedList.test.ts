@@ -177,6 +177,38 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual([50, 51, 52]);
   });
 
+  it.each([
+    ['a reload', (paged: ReturnType<typeof setup>['paged']) => paged.reload()],
+    ['a page further down', (paged: ReturnType<typeof setup>['paged']) => paged.reachBottom()],
+  ])('drops %s of the earlier list once a reload has started, whenever it comes', async (_, earlier) => {
+    const { paged, pending, answer } = setup();
+    void paged.reload();
+    await answer(ok(10));
+    void earlier(paged);
+    const newer = paged.reload();
+    const stale = pending.shift()!;
+    await answer(ok(4, 50));
+    stale.resolve(ok(10, 900));
+    await settle();
+    expect(await newer).toBe(true);
+    expect(paged.list.value).toEqual([50, 51, 52, 53]);
+    expect(paged.p.value).toBe(1);
+    expect(paged.loadingType.value).toBe(2);
+  });
+
+  it('drops a refusal of the earlier list too, so it is not handed on', async () => {
+    const onRefusal = vi.fn();
+    const { paged, pending, answer } = setup({ onRefusal });
+    void paged.reload();
+    void paged.reload();
+    const stale = pending.shift()!;
+    stale.resolve(refusal);
+    await settle();
+    expect(onRefusal).not.toHaveBeenCalled();
+    await answer(ok(1));
+    expect(paged.list.value).toEqual([0]);
+  });
+
   it('uses the label set it is given, as its own copy', () => {
     const { paged } = setup({ labels: traditionalLabels });
     paged.contentText.value.contentdown = 'x';
@@ -200,7 +232,7 @@ describe('usePagedList', () => {
 
       const again = paged.reload();
       await answer(new Error('offline'));
-      await expect(again).resolves.toBeUndefined();
+      await expect(again).resolves.toBe(false);
       await settle();
       expect(unhandled).not.toHaveBeenCalled();
     });

@@ -110,12 +110,18 @@ export interface PagedList<T> {
   loadingType: Ref<LoadingType>;
   /** The footer labels. */
   contentText: Ref<ContentText>;
-  /** Asks for page `p` and applies the reply; a transport failure rejects and changes nothing. */
-  loadPage: () => Promise<void>;
+  /**
+   * Asks for page `p` and applies the reply, unless the list was reloaded meanwhile; true when a
+   * success was applied. A transport failure rejects and changes nothing.
+   */
+  loadPage: () => Promise<boolean>;
   /** The reach-bottom rule; never rejects. */
   reachBottom: () => Promise<void>;
-  /** Empties the list and loads the first page; never rejects. */
-  reload: () => Promise<void>;
+  /**
+   * Empties the list and loads the first page; the replies to every earlier request are void from
+   * now on. True when the first page came in; never rejects.
+   */
+  reload: () => Promise<boolean>;
 }
 
 /** The paged list of one screen. */
@@ -133,23 +139,32 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadingType.value = next.loadingType;
   };
 
-  async function loadPage(): Promise<void> {
+  // Counts the reloads. A reply is applied only to the list it was asked for: after a new tab,
+  // filter or sort the earlier list is gone, and its late pages must not show under the new one.
+  let generation = 0;
+
+  async function loadPage(): Promise<boolean> {
+    const askedFor = generation;
     const reply = await options.fetch(p.value);
+    if (askedFor !== generation) return false;
     // Applied against the state as it is now, not as it was when asked: replies append as they arrive.
     assign(applyReply(current(), reply, take, options.replyMark));
-    if (Number(reply.error) !== 0) options.onRefusal?.(reply);
+    if (Number(reply.error) === 0) return true;
+    options.onRefusal?.(reply);
+    return false;
   }
 
   // Transport failures are not shown: the screen simply stays as it was.
-  const quietly = (load: Promise<void>): Promise<void> => load.catch(() => undefined);
+  const quietly = (load: Promise<boolean>): Promise<boolean> => load.catch(() => false);
 
-  function reachBottom(): Promise<void> {
+  async function reachBottom(): Promise<void> {
     const { next, load } = reachBottomStep(current());
     assign(next);
-    return load ? quietly(loadPage()) : Promise.resolve();
+    if (load) await quietly(loadPage());
   }
 
-  function reload(): Promise<void> {
+  function reload(): Promise<boolean> {
+    generation++;
     list.value = [];
     p.value = 1;
     return quietly(loadPage());

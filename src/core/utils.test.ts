@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome, quietScreen } from '../test/harness';
 import { FakeBackend } from '../test/fakeBackend';
-import { isTransportError } from './api/transport';
-import { LOGIN_PAGE, TOKEN_KEY, type FieldValue, type Utils } from './utils';
+import { isTransportError } from '../platform/errors';
+import { HandledReply, LOGIN_PAGE, TOKEN_KEY, type FieldValue, type Utils } from './utils';
 import type { ApiPath } from './api/contract';
 
 const HOME = '/pages/index/index';
@@ -24,16 +24,19 @@ async function app(script: (backend: FakeBackend) => void = () => undefined, tok
   return mountApp('', { backend, token, screens });
 }
 
-/** Whether a promise has settled after the app settles. */
-async function settledState(promise: Promise<unknown>, settle: () => Promise<void>): Promise<string> {
-  let state = 'pending';
+/** How a request ended once the app has settled: its value, or the error it failed with. */
+async function outcome(promise: Promise<unknown>, settle: () => Promise<void>): Promise<unknown> {
+  let state: unknown = 'pending';
   promise.then(
-    () => (state = 'resolved'),
-    () => (state = 'rejected'),
+    (value) => (state = { resolved: value }),
+    (error: unknown) => (state = error),
   );
   await settle();
   return state;
 }
+
+/** A request whose code-2 or code-3 ending the test does not look at. */
+const dropped = (promise: Promise<unknown>): void => void promise.catch(() => undefined);
 
 describe('ajax requests', () => {
   it('sends the fields form-encoded to the base address, with sid and token winning over the caller', async () => {
@@ -87,8 +90,9 @@ describe('login needed (code 2)', () => {
     'on error %j shows the notice, forgets the token and opens the login page after 1000 ms',
     async (code) => {
       const mounted = await app((b) => b.on('/User/index', { error: code, msg: '请先登录' }));
-      const pending = ajax(mounted.utils, '/User/index', {});
-      expect(await settledState(pending, mounted.settle)).toBe('pending');
+      const ended = await outcome(ajax(mounted.utils, '/User/index', {}), mounted.settle);
+      expect(ended).toBeInstanceOf(HandledReply);
+      expect(ended).toMatchObject({ code: 2 });
       expect(mounted.platform.toasts).toEqual(['请先登录']);
       expect(mounted.platform.stored()[TOKEN_KEY]).toBeUndefined();
       expect(mounted.utils.res.token).toBe('');
@@ -101,10 +105,10 @@ describe('login needed (code 2)', () => {
 
   it('leaves one login page after several code-2 replies in a row, each with its notice', async () => {
     const mounted = await app((b) => b.otherwise({ error: 2, msg: '请先登录' }));
-    void ajax(mounted.utils, '/User/index', {});
-    void ajax(mounted.utils, '/Cart/lists', {});
+    dropped(ajax(mounted.utils, '/User/index', {}));
+    dropped(ajax(mounted.utils, '/Cart/lists', {}));
     await mounted.settle();
-    void ajax(mounted.utils, '/Order/lists', {});
+    dropped(ajax(mounted.utils, '/Order/lists', {}));
     await mounted.advance(1500);
     expect(mounted.platform.toasts).toEqual(['请先登录', '请先登录', '请先登录']);
     expect(mounted.stack()).toEqual([HOME, LOGIN_PAGE]);
@@ -112,7 +116,7 @@ describe('login needed (code 2)', () => {
 
   it('sends an empty token on a cold start afterwards', async () => {
     const first = await app((b) => b.on('/User/index', { error: 2, msg: '请先登录' }));
-    void ajax(first.utils, '/User/index', {});
+    dropped(ajax(first.utils, '/User/index', {}));
     await first.settle();
     const stored = first.platform.stored();
     first.unmount();
@@ -129,8 +133,9 @@ describe('open a page (code 3)', () => {
     async (code) => {
       const page = '/pages/goods/goodsDetails?item_id=4';
       const mounted = await app((b) => b.on('/Order/buy', { error: code, msg: '请先完善资料', page }));
-      const pending = ajax(mounted.utils, '/Order/buy', {});
-      expect(await settledState(pending, mounted.settle)).toBe('pending');
+      const ended = await outcome(ajax(mounted.utils, '/Order/buy', {}), mounted.settle);
+      expect(ended).toBeInstanceOf(HandledReply);
+      expect(ended).toMatchObject({ code: 3 });
       await mounted.advance(1000);
       expect(mounted.platform.toasts).toEqual(['请先完善资料']);
       expect(mounted.stack()).toEqual([HOME, page]);
@@ -146,7 +151,7 @@ describe('open a page (code 3)', () => {
     const mounted = await app((b) =>
       b.on('/Order/buy', { error: 3, msg: '去看看', ...(page ? { page } : {}) }),
     );
-    void ajax(mounted.utils, '/Order/buy', {});
+    dropped(ajax(mounted.utils, '/Order/buy', {}));
     await mounted.advance(1000);
     expect(mounted.stack()).toEqual([HOME]);
     expect(mounted.platform.diagnostics).toHaveLength(1);

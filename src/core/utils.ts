@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import type { Platform, UploadFile } from '../platform/types';
 import type { ApiPath, Envelope, ReplyOf, RequestOf } from './api/contract';
 import { uploadPaths } from './api/contract';
-import { TransportError } from './api/transport';
+import { QuietFailure, TransportError } from '../platform/errors';
 import { networkTimeout, settings } from './config';
 
 /** The storage key of the login token. */
@@ -21,6 +21,12 @@ export const TIP_DURATION = 2000;
 
 /** A value a caller may put into a request field; a list is sent joined by ",". */
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
+
+/** The fields and method of a request; the fields may be left out when the path needs none. */
+export type AjaxArgs<P extends ApiPath> =
+  object extends RequestOf<P>
+    ? [data?: RequestOf<P>, method?: string]
+    : [data: RequestOf<P>, method?: string];
 
 /** The shared request record: `sid` always 1, `token` the login token or empty. */
 export interface SharedRequest {
@@ -43,12 +49,12 @@ export interface Pages {
 }
 
 export interface Utils {
-  /** Sends a form-encoded request; completes with the reply envelope (never for codes 2 and 3). */
-  ajax<P extends ApiPath>(
-    path: P,
-    data?: RequestOf<P> | Record<string, FieldValue>,
-    method?: string,
-  ): Promise<ReplyOf<P>>;
+  /**
+   * Sends a form-encoded request with the path's contract fields (a misspelt or missing field fails
+   * the type check); completes with the reply envelope. Codes 2 and 3 are handled here and reject
+   * with a {@link HandledReply}, a transport failure with a TransportError: both are quiet.
+   */
+  ajax<P extends ApiPath>(path: P, ...args: AjaxArgs<P>): Promise<ReplyOf<P>>;
   /** Uploads one picture as the field "img"; every code reaches the caller. */
   uploadImg(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_img'>>;
   /** Uploads several pictures, each file under its own field name. */
@@ -102,7 +108,23 @@ export function parseEnvelope<T extends Envelope>(text: string): T {
   return body as T;
 }
 
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+/**
+ * A code-2 or code-3 reply: the client has shown its notice and is moving on, so the caller gets no
+ * result and its follow-up code does not run. It is a rejection rather than a promise that never
+ * settles, so that every caller's `finally` still runs: an indicator or a busy control ends with
+ * the request, also when the move is refused (a `page` outside the registry, or none).
+ */
+export class HandledReply extends QuietFailure {
+  override readonly name = 'HandledReply';
+
+  constructor(
+    /** 2 login needed, 3 open a page. */
+    readonly code: 2 | 3,
+    path: string,
+  ) {
+    super(`code ${code} reply to ${path}`);
+  }
+}
 
 export interface UtilsDeps {
   platform: Platform;
@@ -151,11 +173,11 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     const code = Number(reply.error);
     if (code === 2) {
       loginNeeded(String(reply.msg ?? ''));
-      return never();
+      throw new HandledReply(2, path);
     }
     if (code === 3) {
       goToPage(String(reply.msg ?? ''), reply.page);
-      return never();
+      throw new HandledReply(3, path);
     }
     return reply;
   }

@@ -1,7 +1,7 @@
-// Where errors of page hooks and handlers end up. A transport failure is a
-// value the screens let pass and is dropped here; anything else is a fault
-// and goes to the reporter (a diagnostic line in the app, a failure in tests).
-import { isTransportError } from '../core/api/transport';
+// Where errors of page hooks and handlers end up. A quiet failure (no reply,
+// or a reply the API client has already acted on) is a value the screens let
+// pass and is dropped here; anything else is a fault and goes to the reporter (a diagnostic line in the app, a failure in tests).
+import { isQuietFailure } from '../platform/errors';
 
 type Reporter = (error: unknown, where: string) => void;
 
@@ -14,9 +14,9 @@ export function setErrorReporter(next: Reporter): void {
   reporter = next;
 }
 
-/** Reports a fault; transport failures are dropped on purpose. */
+/** Reports a fault; quiet failures are dropped on purpose. */
 export function reportError(error: unknown, where: string): void {
-  if (isTransportError(error)) return;
+  if (isQuietFailure(error)) return;
   reporter(error, where);
 }
 

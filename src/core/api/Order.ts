@@ -23,8 +23,20 @@ export interface NowBuyRequest {
   cart_ids?: never;
 }
 
-/** What "/Order/buy" is sent, from the cart or by buy-now. */
-export type BuyRequest = CartBuyRequest | NowBuyRequest;
+/**
+ * The settlement's preview: its query's fields passed on as they came, each one left unset when the
+ * query lacks it, so that the backend judges what an opener sent.
+ */
+export interface QueryBuyRequest {
+  type?: string;
+  cart_ids?: string;
+  item_id?: string;
+  props?: string;
+  num?: string;
+}
+
+/** What "/Order/buy" is sent: by buy-now as a check, from the cart, or from the settlement's query. */
+export type BuyRequest = CartBuyRequest | NowBuyRequest | QueryBuyRequest;
 
 /** A goods line of the order preview. */
 export interface PreviewLine {
@@ -69,7 +81,8 @@ export interface OrderPreview {
   is_coupon_postfee: Num;
   /** Points the order requires. */
   buy_need_points: Num;
-  point_cash_data: PointCashData;
+  /** Missing, or lacking a field, when the order offers no points. */
+  point_cash_data?: Partial<PointCashData> | null;
   /** Absent when the shopper has no usable coupon. */
   coupon_lists?: PreviewCoupon[];
 }

@@ -117,6 +117,22 @@ describe('adding an address', () => {
     expect(app.platform.exitCalls).toBe(0);
   });
 
+  it('saves one address however often "立即提交" is tapped, on its way and before going back', async () => {
+    const app = await open(shop().hold('/Address/save'));
+    await type(app, { 收货姓名: '韩梅梅', 手机号码: '13900000000', 请输入详细地址: '中山路2号' });
+    await pickRegion(app, '杭州市');
+    await app.tap('立即提交');
+    expect(app.platform.loading).toMatchObject({ visible: true, mask: true, title: '正在提交' });
+    await app.tap('立即提交');
+    app.backend.release();
+    await app.settle();
+    expect(app.platform.loading.visible).toBe(false);
+    await app.tap('立即提交');
+    await app.advance(1000);
+    expect(app.backend.sent('/Address/save')).toHaveLength(1);
+    expect(app.top()).toBe('/pages/index/index');
+  });
+
   it('stays on the form and shows nothing when the save is refused', async () => {
     const app = await open(shop().on('/Address/save', { error: 1, msg: '手机号格式错误' }));
     await type(app, { 收货姓名: '韩梅梅', 手机号码: '139', 请输入详细地址: '中山路2号' });
@@ -125,6 +141,9 @@ describe('adding an address', () => {
     await app.advance(1000);
     expect(app.platform.toasts).toEqual([]);
     expect(app.top()).toBe(FORM);
+    expect(app.platform.loading.visible).toBe(false);
+    await app.tap('立即提交');
+    expect(app.backend.sent('/Address/save')).toHaveLength(2);
   });
 });
 

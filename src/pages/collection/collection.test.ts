@@ -25,7 +25,8 @@ async function open(server: FakeBackend) {
 
 const ticks = (app: MountedApp) =>
   app.findAll('.collection-row [role=checkbox]').map((el) => el.getAttribute('aria-checked'));
-const allTicked = (app: MountedApp) => app.findAll('.collection-bar__all')[0]?.getAttribute('aria-checked');
+const allTicked = (app: MountedApp) =>
+  app.findAll('.collection-bar [role=checkbox]')[0]?.getAttribute('aria-checked');
 const delLabel = (app: MountedApp) => app.findAll('.collection-bar__del')[0]?.textContent;
 const tickRow = (app: MountedApp, row: number) => {
   app.findAll('.collection-row [role=checkbox]')[row]!.click();

@@ -61,7 +61,7 @@ describe('loading the goods', () => {
   it('shows the goods with its price, stock and fitted description, under the loading indicator', async () => {
     const app = await open(shop());
     expect(app.backend.last('/Item/detail')).toMatchObject({ item_id: '5' });
-    expect(app.platform.callsOf('notice', 'showLoading')[0]!.args).toEqual([{ title: '加载中' }]);
+    expect(app.platform.callsOf('notice', 'showLoading')[0]!.args).toEqual([{ title: '加载中', mask: false }]);
     expect(app.platform.loading.visible).toBe(false);
     const text = app.text();
     for (const shown of [
@@ -100,9 +100,10 @@ describe('loading the goods', () => {
     expect(app.faults).toEqual([]);
   });
 
-  it('takes the indicator down when a login-needed detail leads to the login page', async () => {
+  it('takes the indicator down as soon as a login-needed detail is in, before the login page opens', async () => {
     const app = await open(new FakeBackend().on('/Item/detail', { error: 2, msg: '请先登录' }));
-    expect(app.platform.loading.visible).toBe(true);
+    expect(app.platform.loadingCounts).toEqual({ shown: 1, hidden: 1 });
+    expect(app.top()).toBe('/pages/goods/goodsDetails');
     await app.advance(1000);
     expect(app.top()).toBe('/pages/login/login');
     expect(app.platform.loading.visible).toBe(false);

@@ -91,6 +91,24 @@ describe('tabs and pages', () => {
     expect(app.findAll('.order-card')).toHaveLength(10);
   });
 
+  it("drops the previous tab's late page, showing only the orders of the tab now chosen", async () => {
+    const unpaid = page(orders(3, 1, { status: 0, status_name: '待付款' }));
+    const shipped = page(orders(2, 50));
+    const backend = new FakeBackend().on('/Order/lists', (request) =>
+      request.fields.status === '2' ? unpaid : shipped,
+    );
+    const app = await open(backend);
+    backend.hold('/Order/lists');
+    await app.tap('待付款');
+    await app.tap('待收货');
+    backend.release();
+    await app.settle();
+    expect(activeTab(app)).toEqual(['待收货']);
+    expect(app.findAll('.order-card')).toHaveLength(2);
+    expect(app.text()).not.toContain('SN1');
+    expect(controls(app)).not.toContain('付款');
+  });
+
   it('searches the typed order number within the tab from the first page', async () => {
     const backend = new FakeBackend().on('/Order/lists', page(orders(10)));
     const app = await open(backend, '/pages/order/orderList?index=3');
@@ -162,7 +180,7 @@ describe('an order card', () => {
 
   it('leads back to the user tab', async () => {
     const app = await open(new FakeBackend().on('/Order/lists', page([])));
-    await app.tapOn('.list-head__back');
+    await app.tapOn('.head-back');
     expect(app.stack()).toEqual(['/pages/user/user']);
   });
 });

@@ -3,7 +3,7 @@ import type { PayMethod, PayView } from '../../core/api/Order';
 import { buildUrl } from '../../framework';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend, type Answer } from '../../test/fakeBackend';
-import { NO_REPLY_TEXT } from './submitGuard';
+import { NO_REPLY_TEXT } from '../../core/indicator';
 
 const screens = {
   ...quietHome,
@@ -160,6 +160,8 @@ describe('paying', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { error: 1, msg: '余额不足' }, '余额不足'],
     ['no reply at all', { fault: 'transport' }, NO_REPLY_TEXT],
+    ['a move to a page outside the registry', { error: 3, msg: '请绑定手机', page: '/pages/no/such' }, '请绑定手机'],
+    ['a move with no page', { error: 3, msg: '请绑定手机' }, '请绑定手机'],
   ])('after %s closes the indicator, tells the shopper and can pay again', async (_, answer, told) => {
     const backend = shop('/Order/item_order', '/Order/pay_order').sequence('/Order/pay_order', answer, {
       error: 0,
@@ -169,6 +171,7 @@ describe('paying', () => {
     await app.tap('确认');
     expect(app.platform.loading.visible).toBe(false);
     expect(app.platform.toasts).toEqual([told]);
+    await app.advance(1000);
     expect(app.top()).toBe('/pages/order/payType');
     await app.tap('确认');
     expect(app.top()).toBe('/pages/order/orderList');

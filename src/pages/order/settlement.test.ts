@@ -6,7 +6,7 @@ import { useNavigator } from '../../framework';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend, type Answer } from '../../test/fakeBackend';
 import { methodsBelow } from '../address/pageMethods';
-import { NO_REPLY_TEXT } from './submitGuard';
+import { NO_REPLY_TEXT } from '../../core/indicator';
 
 const BUY_NOW = '/pages/order/goods_order?type=onbuy&item_id=5&props=11%2C21&num=2';
 const FROM_CART = '/pages/order/goods_order?cart_id=3%2C4&type=oncart&num=1%2C2&item_id=5%2C6';
@@ -128,6 +128,38 @@ describe('the settlement preview', () => {
     const sent = app.backend.last('/Order/buy');
     expect(sent).toMatchObject({ type: 'oncart', cart_ids: '3,4', item_id: '5,6', num: '1,2' });
     expect(sent).not.toHaveProperty('props');
+  });
+
+  it.each([
+    [
+      'the cart with a type of its own',
+      '/pages/order/goods_order?cart_id=3&type=oncart2&num=1',
+      { type: 'oncart2', cart_ids: '3', num: '1' },
+    ],
+    ['a query with only the goods', '/pages/order/goods_order?item_id=5', { item_id: '5' }],
+    [
+      'an activity query',
+      `${BUY_NOW}&activity_type=miao`,
+      { type: 'onbuy', item_id: '5', props: '11,21', num: '2' },
+    ],
+  ])('from %s sends just the fields the query has, as they came', async (_, address, fields) => {
+    const app = await open(shop(), address);
+    expect(app.backend.last('/Order/buy')).toEqual({ ...fields, sid: '1', token: 'shopper' });
+  });
+
+  it.each([
+    ['no points record', undefined],
+    ['a record of nulls', null],
+    ['a record without the deduction', { point_cash: 2, user_points: 500 }],
+  ])('with %s offers no points, yet shows the postage and the amount', async (_, points) => {
+    const data = { ...preview(), point_cash_data: points as OrderPreview['point_cash_data'] };
+    const app = await open(shop(data));
+    expect(app.faults).toEqual([]);
+    expect(app.findAll('.settlement-points')).toEqual([]);
+    expect(app.text()).toContain('配送方式快递运费￥10');
+    expect(pay(app)).toBe('￥110');
+    await app.tap('提交订单');
+    expect(app.backend.last('/Order/add_order')).toMatchObject({ use_point: 'false' });
   });
 
   it('shows the amount as a plain number', async () => {
@@ -261,6 +293,12 @@ describe('submitting', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { error: 1, msg: '请选择收货地址' }, '请选择收货地址'],
     ['no reply at all', { fault: 'transport' }, NO_REPLY_TEXT],
+    [
+      'a move to a page outside the registry',
+      { error: 3, msg: '请先实名', page: '/pages/no/such' },
+      '请先实名',
+    ],
+    ['a move with no page', { error: 3, msg: '请先实名' }, '请先实名'],
   ])('after %s closes the indicator, tells the shopper and can submit again', async (_, answer, told) => {
     const app = await open(
       shop().sequence('/Order/add_order', answer, {
@@ -272,6 +310,7 @@ describe('submitting', () => {
     await app.tap('提交订单');
     expect(app.platform.loading.visible).toBe(false);
     expect(app.platform.lastToast).toBe(told);
+    await app.advance(1000);
     expect(app.top()).toBe('/pages/order/goods_order');
     await app.tap('提交订单');
     expect(app.backend.sent('/Order/add_order')).toHaveLength(2);

@@ -30,7 +30,8 @@ const open = (backend: FakeBackend): Promise<MountedApp> =>
 
 const ticks = (app: MountedApp) =>
   app.findAll('.cart-row [role=checkbox]').map((el) => el.getAttribute('aria-checked'));
-const allMark = (app: MountedApp) => app.findAll('.cart-foot__all')[0]?.getAttribute('aria-checked');
+const allMark = (app: MountedApp) =>
+  app.findAll('.cart-foot [role=checkbox]')[0]?.getAttribute('aria-checked');
 const footer = (app: MountedApp) => app.findAll('.cart-foot')[0]?.textContent?.replace(/\s+/g, '');
 const counts = (app: MountedApp) => app.findAll('.cart-stepper__num').map((el) => el.textContent?.trim());
 const tapIn = async (app: MountedApp, selector: string, row: number) => {
@@ -86,18 +87,18 @@ describe('choosing lines', () => {
 
   it('全选 unchooses every line when all are chosen, then chooses them all again', async () => {
     const app = await open(new FakeBackend().on('/Item/cart_list', threeLines));
-    await app.tapOn('.cart-foot__all');
+    await app.tapOn('.cart-foot [role=checkbox]');
     expect(ticks(app)).toEqual(['false', 'false', 'false']);
     expect(allMark(app)).toBe('false');
     expect(footer(app)).toBe('全选合计￥0.00不含运费结算');
-    await app.tapOn('.cart-foot__all');
+    await app.tapOn('.cart-foot [role=checkbox]');
     expect(ticks(app)).toEqual(['true', 'true', 'true']);
     expect(footer(app)).toContain('结算(4)');
   });
 
   it('refuses settlement and removal with nothing chosen', async () => {
     const app = await open(new FakeBackend().on('/Item/cart_list', threeLines));
-    await app.tapOn('.cart-foot__all');
+    await app.tapOn('.cart-foot [role=checkbox]');
     await app.tap('结算');
     await app.tap('删除');
     expect(app.platform.toasts).toEqual(['请选择商品', '请选择商品']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { judge, type CountedLine } from './totals';
+import { cartTotals, type CountedLine } from './totals';
 
 const line = (price: string | number, num: string | number, status = true): CountedLine => ({
   price,
@@ -7,7 +7,7 @@ const line = (price: string | number, num: string | number, status = true): Coun
   status,
 });
 
-describe('judge', () => {
+describe('cartTotals', () => {
   it.each<[string, CountedLine[], string, number]>([
     ['three chosen lines of 9.9 × 2, 10 and 0.05', [line(9.9, 2), line(10, 1), line(0.05, 1)], '29.85', 4],
     ['prices and counts as texts', [line('12.90', '3'), line('0.10', '7')], '39.40', 10],
@@ -16,14 +16,6 @@ describe('judge', () => {
     ['a price that is not a number', [line('', 2), line(3, 1)], '3.00', 3],
     ['0.1 × 3, where binary fractions would show 0.30000000000000004', [line(0.1, 3)], '0.30', 3],
   ])('totals %s', (_, lines, sum, num) => {
-    expect(judge(lines)).toMatchObject({ sum, num });
-  });
-
-  it.each<[string, CountedLine[], boolean]>([
-    ['every line chosen', [line(1, 1), line(2, 1)], true],
-    ['one line unchosen', [line(1, 1), line(2, 1, false)], false],
-    ['no line chosen', [line(1, 1, false)], false],
-  ])('marks 全选 with %s as %s', (_, lines, selAllStatus) => {
-    expect(judge(lines).selAllStatus).toBe(selAllStatus);
+    expect(cartTotals(lines)).toEqual({ sum, num });
   });
 });

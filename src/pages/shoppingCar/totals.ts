@@ -16,19 +16,16 @@ export interface CartTotals {
   sum: string;
   /** The count of goods on the chosen lines. */
   num: number;
-  /** No line is unchosen. */
-  selAllStatus: boolean;
 }
 
 const countOf = (num: Num): number => (Number.isFinite(Number(num)) ? Number(num) : 0);
 
 /** The totals of the chosen lines, walked in list order. */
-export function judge(lines: readonly CountedLine[]): CartTotals {
+export function cartTotals(lines: readonly CountedLine[]): CartTotals {
   const chosen = lines.filter((line) => line.status);
   const cents = sumCents(chosen.map((line) => multiplyCents(toCents(line.price), line.num)));
   return {
     sum: formatYuan(cents),
     num: chosen.reduce((count, line) => count + countOf(line.num), 0),
-    selAllStatus: chosen.length === lines.length,
   };
 }

@@ -123,16 +123,6 @@ describe('changing the profile', () => {
       '.user-info__name',
     ],
     [
-      'an untouched name dialog',
-      async (app) => {
-        await app.tapOn('.user-info__name');
-        await app.tap('确认');
-      },
-      'name',
-      '',
-      '.user-info__name',
-    ],
-    [
       'the sex "女"',
       async (app) => {
         await app.tapOn('.user-info__sex');
@@ -165,6 +155,23 @@ describe('changing the profile', () => {
     expect(app.platform.toasts).toEqual(['修改成功！']);
     expect(rowValue(app, row)).toBe({ name: value, sex: '女', birthday: value }[field]);
     expect(app.findAll('.name-dialog')).toEqual([]);
+  });
+
+  it.each([
+    ['untouched', null],
+    ['emptied', ''],
+    ['left with blanks', '   '],
+  ])('sends no name from a dialog %s, keeps the name and says why', async (_, typed) => {
+    const app = await open(shop());
+    const before = rowValue(app, '.user-info__name');
+    await app.tapOn('.user-info__name');
+    if (typed !== null) await type(app, '.name-dialog__input', typed);
+    await app.tap('确认');
+    expect(app.backend.sent('/User/setInfo')).toEqual([]);
+    expect(app.platform.toasts).toEqual(['请输入姓名']);
+    expect(rowValue(app, '.user-info__name')).toBe(before);
+    expect(before).not.toBe('');
+    expect(app.findAll('.name-dialog')).toHaveLength(1);
   });
 
   it('keeps a refused change on screen and shows the msg', async () => {

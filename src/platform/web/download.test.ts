@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../../core/api/transport';
+import { TransportError } from '../errors';
 import { downloadFile } from './download';
 
 const fetchMock = vi.fn<typeof fetch>();

@@ -1,5 +1,5 @@
 // Time-outs for fetch-based transfers, and the one error every failed transfer rejects with.
-import { TransportError } from '../../core/api/transport';
+import { TransportError } from '../errors';
 
 /** A time-out that aborts `signal` after `ms` without a `restart`. */
 export interface Deadline {

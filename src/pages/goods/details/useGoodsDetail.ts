@@ -1,12 +1,12 @@
 // The goods details' loaded state: the detail reply and its spec selection, the description, and
-// the loading indicator of the reload on every show.
+// the reload under the loading indicator on every show.
 import { ref, type Ref } from 'vue';
 import type { GoodsDetail, ItemDetail, TuanPlace, TuanSet } from '../../../core/api/Item';
 import { settings } from '../../../core/config';
 import { fixImages } from '../../../core/richText';
 import { useUtils } from '../../../core/services';
+import { useIndicator } from '../../../core/indicator';
 import { useSpecSelection } from '../../../core/spec';
-import { platform } from '../../../platform';
 
 /** Loads and holds one goods; the page fields carry the names the backend and the screen share. */
 export function useGoodsDetail(item_id: Ref<string>) {
@@ -35,14 +35,7 @@ export function useGoodsDetail(item_id: Ref<string>) {
     item_detail.value.price = entry.price;
   });
 
-  let loadingShown = false;
-
-  /** Hides the loading indicator if this screen put it up. */
-  function closeLoading(): void {
-    if (!loadingShown) return;
-    loadingShown = false;
-    platform().notice.hideLoading();
-  }
+  const indicator = useIndicator({ title: '加载中' });
 
   function apply(data: GoodsDetail): void {
     list.value = data;
@@ -60,25 +53,19 @@ export function useGoodsDetail(item_id: Ref<string>) {
 
   /** Loads the detail (`getList`). */
   async function getList(): Promise<void> {
-    try {
-      const reply = await utils.ajax('/Item/detail', { item_id: item_id.value });
-      // Mended: a refused detail left the indicator up for good; now its text shows, the head leads back.
-      if (Number(reply.error) !== 0 || !reply.data) {
-        if (reply.msg) utils.Tip(reply.msg);
-        return;
-      }
-      apply(reply.data);
-      loading.value = false;
-    } finally {
-      closeLoading();
+    const reply = await utils.ajax('/Item/detail', { item_id: item_id.value });
+    // Mended: a refused detail left the indicator up for good; now its text shows, the head leads back.
+    if (Number(reply.error) !== 0 || !reply.data) {
+      if (reply.msg) utils.Tip(reply.msg);
+      return;
     }
+    apply(reply.data);
+    loading.value = false;
   }
 
-  /** Shows the loading indicator and loads the detail, as every show of the screen does. */
+  /** Loads the detail under the loading indicator, as every show of the screen does. */
   function reload(): Promise<void> {
-    platform().notice.showLoading({ title: '加载中' });
-    loadingShown = true;
-    return getList();
+    return indicator.run(getList);
   }
 
   /** Loads the description (`getDetail`); a refusal leaves "正在加载" in place. */
@@ -105,6 +92,5 @@ export function useGoodsDetail(item_id: Ref<string>) {
     getList,
     getDetail,
     reload,
-    closeLoading,
   };
 }

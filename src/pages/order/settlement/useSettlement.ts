@@ -2,15 +2,25 @@
 // points, the amount to pay, and submitting the order.
 import { inject, provide, ref, type InjectionKey } from 'vue';
 import type { Num } from '../../../core/api/contract';
-import type { OrderPreview, PreviewCoupon } from '../../../core/api/Order';
-import type { PostAddress } from '../../../core/api/Order';
+import type { OrderPreview, PointCashData, PostAddress, PreviewCoupon } from '../../../core/api/Order';
+import { useIndicator } from '../../../core/indicator';
 import { useUtils } from '../../../core/services';
 import { MOVE_DELAY } from '../../../core/utils';
 import { buildUrl, onLoad, onShow, onUnload, useNavigator, type Query } from '../../../framework';
 import { usePageMethods } from '../../address/pageMethods';
-import { useSubmitGuard } from '../submitGuard';
 import { payCents, pointsAfterCoupon, yuanText } from './amount';
 import { linesOf, previewRequest } from './requests';
+
+/**
+ * The preview's points record, or null when it is missing or lacks a field: a preview without one
+ * offers no points, instead of leaving the settlement without its postage and amount.
+ */
+function offeredPoints(data: Partial<PointCashData> | null | undefined): PointCashData | null {
+  if (!data || typeof data !== 'object') return null;
+  const { point_cash, user_points, point_payment } = data;
+  if (point_cash == null || user_points == null || point_payment == null) return null;
+  return { point_cash, user_points, point_payment };
+}
 
 /** A usable coupon with the screen's choice mark. */
 export type CouponRow = PreviewCoupon & { status: boolean };
@@ -19,7 +29,7 @@ export type CouponRow = PreviewCoupon & { status: boolean };
 function useSettlement() {
   const utils = useUtils();
   const nav = useNavigator();
-  const guard = useSubmitGuard('正在提交', true);
+  const submitting = useIndicator({ title: '正在提交', mask: true, submit: true });
 
   const list = ref<Query>({});
   /** The preview; its `payment` is rewritten with the amount to pay. */
@@ -44,6 +54,8 @@ function useSettlement() {
   const point_cash = ref<Num>(0);
   const buy_need_points = ref<Num>(0);
   const is_coupon_postfee = ref<Num>(0);
+  /** Whether the preview offers points at all; without them the points row is not shown. */
+  const pointsOffered = ref(false);
   const code = ref('');
   const message = ref('');
 
@@ -56,10 +68,13 @@ function useSettlement() {
     code.value = preview.code;
     is_coupon_postfee.value = preview.is_coupon_postfee;
     buy_need_points.value = preview.buy_need_points;
-    point_cash.value = preview.point_cash_data.point_cash;
-    user_points.value = preview.point_cash_data.user_points;
-    point_payment.value = preview.point_cash_data.point_payment;
-    max_point_payment.value = preview.point_cash_data.point_payment;
+    const points = offeredPoints(preview.point_cash_data);
+    pointsOffered.value = points !== null;
+    if (!points) is_default.value = false;
+    point_cash.value = points?.point_cash ?? 0;
+    user_points.value = points?.user_points ?? 0;
+    point_payment.value = points?.point_payment ?? 0;
+    max_point_payment.value = points?.point_payment ?? 0;
     coupon_lists.value = (preview.coupon_lists ?? []).map((coupon) => ({ ...coupon, status: false }));
   }
 
@@ -138,7 +153,7 @@ function useSettlement() {
 
   /** Submits the order and opens its payment. */
   function comOrder(): Promise<void> {
-    return guard(async (closeLoading) => {
+    return submitting.run(async (closeLoading) => {
       if (!is_default.value) {
         user_points.value = 0;
         point_payment.value = 0;
@@ -172,7 +187,7 @@ function useSettlement() {
 
   const fields = { list, info, totalfee, oneList, address_id, post_fee, free_freight, coupon_lists, value };
   const more = { user_coupon_id, reply, is_default, point_payment, max_point_payment, user_points };
-  const rest = { point_cash, buy_need_points, is_coupon_postfee, code, message };
+  const rest = { point_cash, buy_need_points, is_coupon_postfee, pointsOffered, code, message };
   const operations = { getList, getPost, getPayment, sel, switch1Change, setvalue, goAddress, comOrder };
   return { ...fields, ...more, ...rest, ...operations };
 }
