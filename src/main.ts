@@ -1,11 +1,12 @@
 // The app in a browser: the web platform, the address bar, App Show/Hide.
 import './framework/shell.css';
+import './styles/tokens.css';
 import { createShell } from './shell';
 import { createWebPlatform } from './platform/web';
 import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
 import { isQuietFailure } from './platform/errors';
-import { likelyNextScreens, prefetchScreens } from './framework/screens';
+import { likelyNextScreens, prefetchScreens } from './screens';
 import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
 

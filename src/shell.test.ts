@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome } from './test/harness';
 import { pages } from './core/registry';
 import { useTabBar } from './framework';
-import StandIn from './framework/StandIn.vue';
+import StandIn from './components/StandIn.vue';
 
 describe('start-up', () => {
   it('opens the home tab with its title, writes the launch and show lines and nothing else', async () => {

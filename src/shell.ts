@@ -3,7 +3,8 @@
 // object starts (writing its launch, show and hide lines), and the entry page
 // (or the page in the address bar) opens.
 import { createApp, type App, type Component } from 'vue';
-import type { PageEntry } from './core/registry';
+import { pages, type PageEntry } from './core/registry';
+import { tabBar } from './core/config';
 import type { Platform } from './platform/types';
 import { setPlatform } from './platform';
 import { createUtils, type Utils } from './core/utils';
@@ -11,7 +12,7 @@ import { UTILS_KEY } from './core/services';
 import { registerDecorations } from './components/decoration';
 import { Navigator } from './framework/navigator';
 import { NAV_KEY } from './framework/context';
-import { loadScreen } from './framework/screens';
+import { loadScreen } from './screens';
 import { reportError } from './framework/errors';
 import PageHost from './framework/PageHost.vue';
 
@@ -33,6 +34,8 @@ export interface ShellOptions {
 export function createShell({ platform, address = '', loadComponent = loadScreen }: ShellOptions): Shell {
   setPlatform(platform);
   const nav = new Navigator({
+    pages,
+    tabBar,
     loadComponent,
     diagnostic: (line) => platform.log.diagnostic(line),
     exit: () => platform.system.exit(),

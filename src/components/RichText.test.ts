@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import RichText from './RichText.vue';
+
+/** Taps `selector` in the shown text; true when the browser's own handling of the tap was stopped. */
+function tap(wrapper: ReturnType<typeof mount>, selector: string): boolean {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  wrapper.find(selector).element.dispatchEvent(event);
+  return event.defaultPrevented;
+}
 
 describe('RichText', () => {
   it('renders the text with fitted pictures and without scripts', () => {
@@ -38,5 +47,51 @@ describe('RichText', () => {
     await flushPromises();
     expect(wrapper.find('b').attributes('onclick')).toBeUndefined();
     expect(wrapper.find('b').text()).toBe('正文');
+  });
+});
+
+describe('RichText links', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    fake = createFakePlatform();
+    setPlatform(fake);
+  });
+
+  it.each([
+    ['an https link', '<a href="https://shop.example/a?b=1">看</a>', 'a', ['https://shop.example/a?b=1']],
+    [
+      'a picture inside an http link',
+      '<a href="http://shop.example/p"><img src="a.png"></a>',
+      'img',
+      ['http://shop.example/p'],
+    ],
+    [
+      'an area of a picture map',
+      '<map name="m"><area href="https://shop.example/m" shape="default"></map>',
+      'area',
+      ['https://shop.example/m'],
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">点</a>', 'a', []],
+    ['a relative link', '<a href="/pages/index/index">首页</a>', 'a', []],
+    ['an in-page anchor', '<a href="#top">顶部</a>', 'a', []],
+    ['a mail link', '<a href="mailto:a@shop.example">信</a>', 'a', []],
+  ])(
+    'a tap on %s never navigates the app and opens only an http(s) address outside it',
+    (_, nodes, selector, opened) => {
+      const before = window.location.href;
+      const wrapper = mount(RichText, { props: { nodes } });
+      expect(tap(wrapper, selector)).toBe(true);
+      expect(window.location.href).toBe(before);
+      expect(fake.openedLinks).toEqual(opened);
+      expect(fake.callsOf('system', 'openExternal')).toHaveLength(opened.length);
+    },
+  );
+
+  it('leaves a tap outside any link alone', () => {
+    const wrapper = mount(RichText, {
+      props: { nodes: '<p>正文</p><a href="https://shop.example/">看</a>' },
+    });
+    expect(tap(wrapper, 'p')).toBe(false);
+    expect(fake.openedLinks).toEqual([]);
   });
 });

@@ -1,6 +1,16 @@
 // App configuration fixed at build time, and the four settings that a build
 // may change through environment variables (see README, "Settings").
 
+import type { TabBarConfig } from '../framework';
+import home from '../static/tabbar/home.svg';
+import homeActive from '../static/tabbar/home-active.svg';
+import store from '../static/tabbar/store.svg';
+import storeActive from '../static/tabbar/store-active.svg';
+import cart from '../static/tabbar/cart.svg';
+import cartActive from '../static/tabbar/cart-active.svg';
+import user from '../static/tabbar/user.svg';
+import userActive from '../static/tabbar/user-active.svg';
+
 /** App name and version, sent with the update check. */
 export const app = {
   name: 'Varnelle',
@@ -33,12 +43,12 @@ export const tabBar = {
   backgroundColor: '#ffffff',
   borderStyle: 'black',
   list: [
-    { pagePath: '/pages/index/index', text: '首页', icon: 'home' },
-    { pagePath: '/pages/store/lists', text: '门店', icon: 'store' },
-    { pagePath: '/pages/shoppingCar/shoppingCar', text: '购物车', icon: 'cart' },
-    { pagePath: '/pages/user/user', text: '我的', icon: 'user' },
+    { pagePath: '/pages/index/index', text: '首页', iconPath: home, selectedIconPath: homeActive },
+    { pagePath: '/pages/store/lists', text: '门店', iconPath: store, selectedIconPath: storeActive },
+    { pagePath: '/pages/shoppingCar/shoppingCar', text: '购物车', iconPath: cart, selectedIconPath: cartActive },
+    { pagePath: '/pages/user/user', text: '我的', iconPath: user, selectedIconPath: userActive },
   ],
-} as const;
+} as const satisfies TabBarConfig & { borderStyle: string };
 
 const env = import.meta.env;
 

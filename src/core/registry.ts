@@ -2,17 +2,9 @@
 // configuration. The first entry is the entry page. Nothing outside this list
 // is ever opened.
 
-/** One screen of the app. */
-export interface PageEntry {
-  /** The page address, "/pages/<area>/<page>". */
-  readonly path: string;
-  /** The page title (navigationBarTitleText). */
-  readonly title: string;
-  /** The page receives pull-down-refresh events (enablePullDownRefresh). */
-  readonly pullDown?: boolean;
-  /** One of the four tab pages; tab pages are also roots (back leaves the app). */
-  readonly tab?: boolean;
-}
+import type { PageEntry } from '../framework';
+
+export type { PageEntry };
 
 export const pages: readonly PageEntry[] = [
   { path: '/pages/index/index', title: '首页', pullDown: true, tab: true },

@@ -2,6 +2,7 @@
 // control counts down and cannot be tapped; shared by every screen that sends a code.
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue';
 import { useUtils } from './services';
+import { useReplies } from './replies';
 
 /** How many one-second ticks the countdown runs. */
 export const CODE_SECONDS = 60;
@@ -76,6 +77,7 @@ export interface SendCode extends CodeCountdown {
 export function useSendCode(options: SendCodeOptions = {}): SendCode {
   const { successText = CODE_SENT_TEXT, checkMobile = true } = options;
   const utils = useUtils();
+  const { refused } = useReplies();
   const countdown = useCodeCountdown();
 
   async function getCode(mobile: string): Promise<void> {
@@ -85,10 +87,7 @@ export function useSendCode(options: SendCodeOptions = {}): SendCode {
       return;
     }
     const reply = await utils.ajax('/Public/sendCode', { mobile });
-    if (Number(reply.error) !== 0) {
-      utils.Tip(reply.msg);
-      return;
-    }
+    if (refused(reply)) return;
     countdown.coutnumber();
     utils.Tip(successText);
   }

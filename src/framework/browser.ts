@@ -2,7 +2,6 @@
 // "#/pages/<area>/<page>?<query>" with one history entry per stacked page, so
 // the browser's (and the phone's) back button goes back one page and a reload
 // or a shared link opens the same screen; an edge swipe also goes back.
-import { findPage } from '../core/registry';
 import type { Navigator, StackChange } from './navigator';
 import { parseUrl } from './url';
 
@@ -93,7 +92,7 @@ export function mirrorHistory(nav: Navigator, win: Window = window): () => void 
   // An address typed into the bar arrives as a new history entry without state:
   // the page it names takes that entry; an address outside the registry is undone.
   function openTyped(address: string): void {
-    const entry = address ? findPage(parseUrl(address).path) : undefined;
+    const entry = address ? nav.find(parseUrl(address).path) : undefined;
     if (!entry) {
       ownMoves++;
       history.go(-1);

@@ -13,5 +13,7 @@ export {
   useTitle,
 } from './page';
 export { useNavigator, useTabBar } from './context';
+export { methodsBelow, usePageMethods } from './pageMethods';
 export { buildUrl, parseUrl, type Query, type QueryInput } from './url';
 export { rpx } from './units';
+export type { PageEntry, TabBarConfig, TabBarItem } from './app';

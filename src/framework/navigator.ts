@@ -4,7 +4,7 @@
 // chosen tab page. Tab pages are created once and kept for the life of the
 // app. No address outside the registry is ever opened.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue';
-import { entryPage, findPage, type PageEntry } from '../core/registry';
+import type { PageEntry, TabBarConfig } from './app';
 import { PageInstance } from './page';
 import { parseUrl, type Query } from './url';
 
@@ -16,6 +16,10 @@ export type StackChange =
   | { kind: 'reset'; address: string; depth: number };
 
 export interface NavigatorOptions {
+  /** The registry: every page of the app, the entry page first. */
+  pages: readonly PageEntry[];
+  /** The tab bar of the tab pages. */
+  tabBar: TabBarConfig;
   /** Loads the screen of a registry entry (its own chunk, or the stand-in). */
   loadComponent: (entry: PageEntry) => Promise<Component>;
   /** One diagnostic line, for an address that is not in the registry. */
@@ -32,10 +36,25 @@ export class Navigator {
   /** Whether the tab bar is hidden by a page (the home page while its advertisement shows). */
   readonly tabBarHidden = ref(false);
   readonly top = computed(() => this.stack[this.stack.length - 1]);
+  /** The tab bar of the tab pages. */
+  readonly tabBar: TabBarConfig;
   private readonly listeners: ((change: StackChange) => void)[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly byPath: ReadonlyMap<string, PageEntry>;
+  private readonly entryPage: PageEntry;
 
-  constructor(private readonly options: NavigatorOptions) {}
+  constructor(private readonly options: NavigatorOptions) {
+    const [entry] = options.pages;
+    if (!entry) throw new Error('the registry has no entry page');
+    this.entryPage = entry;
+    this.byPath = new Map(options.pages.map((page) => [page.path, page]));
+    this.tabBar = options.tabBar;
+  }
+
+  /** The registry entry of an address path (without query), or undefined. */
+  find(path: string): PageEntry | undefined {
+    return this.byPath.get(path);
+  }
 
   /** Every page that is rendered: the kept tab pages and the non-tab pages of the stack. */
   readonly rendered = computed(() => {
@@ -51,7 +70,7 @@ export class Navigator {
   /** Checks an address against the registry; logs one diagnostic line and answers null when it is not there. */
   resolve(address: string): { entry: PageEntry; query: Query } | null {
     const { path, query } = parseUrl(address);
-    const entry = findPage(path);
+    const entry = this.find(path);
     if (!entry) {
       this.options.diagnostic(`page not in registry: ${address}`);
       return null;
@@ -119,14 +138,14 @@ export class Navigator {
   /** Starts the app at an address (the entry page, or the one in the address bar). */
   start(address: string): Promise<void> {
     return this.enqueue(async () => {
-      const target = (address && this.resolve(address)) || { entry: entryPage, query: {} };
+      const target = (address && this.resolve(address)) || { entry: this.entryPage, query: {} };
       if (target.entry.tab) return this.doSwitchTab(target.entry);
       // A shared link to an inner page opens above the home tab, so back leads home. The home tab
       // is not set up until the shopper first goes back to it: nothing of it loads beneath the link.
-      const home = await this.create(entryPage, {}, entryPage.path);
-      this.tabs.set(entryPage.path, home);
+      const home = await this.create(this.entryPage, {}, this.entryPage.path);
+      this.tabs.set(this.entryPage.path, home);
       this.stack.push(home);
-      this.emit({ kind: 'reset', address: entryPage.path, depth: 1 });
+      this.emit({ kind: 'reset', address: this.entryPage.path, depth: 1 });
       const page = await this.create(target.entry, target.query, address);
       this.push(page, address);
     });

@@ -11,7 +11,7 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue';
-import type { PageEntry } from '../core/registry';
+import type { PageEntry } from './app';
 import type { Query } from './url';
 import { guarded } from './errors';
 

@@ -90,6 +90,8 @@ export interface FakePlatform extends Platform {
   systemOptions: FakeSystemOptions;
   readonly exitCalls: number;
   readonly restartCalls: number;
+  /** The addresses opened outside the app, in order. */
+  readonly openedLinks: string[];
   paymentProviders: PaymentProvider[];
   paymentResult: PaymentResult;
   wechatAvailable: boolean;
@@ -172,6 +174,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     get restartCalls() {
       return counters.restart;
     },
+    openedLinks: [],
     paymentProviders: ['alipay', 'wxpay'],
     paymentResult: { ok: true },
     wechatAvailable: false,
@@ -245,6 +248,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       },
       restart: () => void counters.restart++,
       exit: () => void counters.exit++,
+      openExternal: (url: string) => void fake.openedLinks.push(url),
     }),
     payment: recorded('payment', {
       available: (provider: PaymentProvider) => fake.paymentProviders.includes(provider),

@@ -159,6 +159,8 @@ export interface SystemService {
   restart(): void;
   /** Leaves the app (back on a root page). The web has nothing to leave and does nothing. */
   exit(): void;
+  /** Opens an http(s) address outside the app (the phone's browser, a new tab), leaving the app as it is. */
+  openExternal(url: string): void;
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay';

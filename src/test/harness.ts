@@ -7,7 +7,7 @@ import { vi } from 'vitest';
 import { createShell, type Shell } from '../shell';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fake';
 import { setErrorReporter } from '../framework/errors';
-import { loadScreen } from '../framework/screens';
+import { loadScreen } from '../screens';
 import { TOKEN_KEY } from '../core/utils';
 import { FakeBackend } from './fakeBackend';
 

@@ -2,7 +2,8 @@
 // its page events, so a test can read what the stack did to each page.
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import type { PageEntry } from '../core/registry';
+import { pages, type PageEntry } from '../core/registry';
+import { tabBar } from '../core/config';
 import { Navigator } from '../framework/navigator';
 import { NAV_KEY } from '../framework/context';
 import {
@@ -55,6 +56,8 @@ function probe(entry: PageEntry, host: ProbeHost) {
 export async function mountProbeHost(address = ''): Promise<ProbeHost> {
   const host = { events: [], queries: {}, diagnostics: [], exits: 0 } as unknown as ProbeHost;
   host.nav = new Navigator({
+    pages,
+    tabBar,
     loadComponent: async (entry) => probe(entry, host),
     diagnostic: (line) => void host.diagnostics.push(line),
     exit: () => void host.exits++,

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import type { AddressEntry } from '../../core/api/Address';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
-import { usePageMethods, type AddressChoice } from './pageMethods';
+import { usePageMethods } from '../../framework';
+import type { AddressChoice, AddressReceiver } from './choice';
 
 const entry = (address_id: number, is_default_address: number): AddressEntry => ({
   address_id,
@@ -23,7 +24,7 @@ const book = () => new FakeBackend().on('/Address/lists', listed(entry(1, 1), en
 function settlementBeneath(received: AddressChoice[]) {
   return defineComponent({
     setup() {
-      usePageMethods({ setvalue: (choice) => void received.push(choice) });
+      usePageMethods<AddressReceiver>({ setvalue: (choice) => void received.push(choice) });
       return () => h('div', { class: 'settlement-stand-in' });
     },
   });

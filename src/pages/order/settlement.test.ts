@@ -5,7 +5,8 @@ import type { PostFee } from '../../core/api/Order';
 import { useNavigator } from '../../framework';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend, type Answer } from '../../test/fakeBackend';
-import { methodsBelow } from '../address/pageMethods';
+import { methodsBelow } from '../../framework';
+import type { AddressReceiver } from '../address/choice';
 import { NO_REPLY_TEXT } from '../../core/indicator';
 
 const BUY_NOW = '/pages/order/goods_order?type=onbuy&item_id=5&props=11%2C21&num=2';
@@ -16,7 +17,7 @@ const addressBook = defineComponent({
   setup() {
     const nav = useNavigator();
     const choose = () => {
-      methodsBelow(nav).setvalue?.({ address_id: 9 });
+      methodsBelow<AddressReceiver>(nav).setvalue?.({ address_id: 9 });
       return nav.navigateBack();
     };
     return () => h('button', { type: 'button', onClick: choose }, '选这个地址');

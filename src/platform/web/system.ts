@@ -14,5 +14,7 @@ export function createWebSystem(): SystemService {
     installUpdate: () => Promise.reject(noInstaller()),
     restart: () => window.location.reload(),
     exit: () => undefined,
+    // Without an opener the page opened cannot reach back and move the app's own tab.
+    openExternal: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
   };
 }

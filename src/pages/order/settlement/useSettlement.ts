@@ -5,9 +5,10 @@ import type { Num } from '../../../core/api/contract';
 import type { OrderPreview, PointCashData, PostAddress, PreviewCoupon } from '../../../core/api/Order';
 import { useIndicator } from '../../../core/indicator';
 import { useUtils } from '../../../core/services';
+import { useReplies } from '../../../core/replies';
 import { MOVE_DELAY } from '../../../core/utils';
-import { buildUrl, onLoad, onShow, onUnload, useNavigator, type Query } from '../../../framework';
-import { usePageMethods } from '../../address/pageMethods';
+import { buildUrl, onLoad, onShow, onUnload, useNavigator, usePageMethods, type Query } from '../../../framework';
+import type { AddressReceiver } from '../../address/choice';
 import { payCents, pointsAfterCoupon, yuanText } from './amount';
 import { linesOf, previewRequest } from './requests';
 
@@ -28,6 +29,7 @@ export type CouponRow = PreviewCoupon & { status: boolean };
 /** The settlement's data and operations, with its page events registered on the calling page. */
 function useSettlement() {
   const utils = useUtils();
+  const { payload } = useReplies();
   const nav = useNavigator();
   const submitting = useIndicator({ title: '正在提交', mask: true, submit: true });
 
@@ -93,11 +95,11 @@ function useSettlement() {
   /** Loads the postage for `address_id` (empty: the backend's choice), with the address it describes. */
   async function getPost(): Promise<void> {
     const fields = { ...linesOf(info.value.post_item ?? []), address_id: address_id.value };
-    const answer = await utils.ajax('/Order/get_post_fee', fields);
-    if (Number(answer.error) !== 0 || !answer.data) return utils.Tip(answer.msg);
-    oneList.value = answer.data.address ?? [];
-    address_id.value = answer.data.address_id;
-    post_fee.value = answer.data.post_fee;
+    const postage = payload(await utils.ajax('/Order/get_post_fee', fields));
+    if (!postage) return;
+    oneList.value = postage.address ?? [];
+    address_id.value = postage.address_id;
+    post_fee.value = postage.post_fee;
     getPayment();
   }
 
@@ -145,7 +147,7 @@ function useSettlement() {
   function setvalue(chosen: { address_id: Num }): void {
     address_id.value = chosen.address_id;
   }
-  usePageMethods({ setvalue });
+  usePageMethods<AddressReceiver>({ setvalue });
 
   function goAddress(): Promise<void> {
     return nav.navigateTo(buildUrl('/pages/address/address', { type: 1 }));
@@ -153,7 +155,7 @@ function useSettlement() {
 
   /** Submits the order and opens its payment. */
   function comOrder(): Promise<void> {
-    return submitting.run(async (closeLoading) => {
+    return submitting.run(async () => {
       if (!is_default.value) {
         user_points.value = 0;
         point_payment.value = 0;
@@ -167,13 +169,11 @@ function useSettlement() {
         code: code.value,
         use_point: is_default.value,
       });
-      if (Number(answer.error) !== 0 || !answer.data) {
-        closeLoading();
-        return utils.Tip(answer.msg);
-      }
-      const { order_id, type } = answer.data;
+      const order = payload(answer);
+      if (!order) return;
+      // The indicator stays until the payment screen is up, so nothing can be tapped in between.
+      const { order_id, type } = order;
       await nav.navigateTo(buildUrl('/pages/order/payType', { order_id, type }));
-      closeLoading();
     });
   }
 

@@ -1,6 +1,7 @@
 // Ending the login from the profile page: logging out, and deleting the account after its code.
 import { onUnload, useNavigator } from '../../../framework';
 import { useUtils } from '../../../core/services';
+import { useReplies } from '../../../core/replies';
 import { useSession } from '../../../core/session';
 import { LOGIN_PAGE, MOVE_DELAY } from '../../../core/utils';
 import { platform } from '../../../platform';
@@ -8,6 +9,7 @@ import { platform } from '../../../platform';
 /** The profile page's `signOut` and `cancellation`; call in the page's setup. */
 export function useAccountEnd() {
   const utils = useUtils();
+  const { refused } = useReplies();
   const nav = useNavigator();
   const { clearSession } = useSession();
   let moveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -25,10 +27,7 @@ export function useAccountEnd() {
   async function cancellation(code: string, phone: string): Promise<void> {
     if (!(await ask('确认注销该账号？'))) return;
     const reply = await utils.ajax('/User/del_account', { code, mobile: phone });
-    if (Number(reply.error) !== 0) {
-      utils.Tip(reply.msg);
-      return;
-    }
+    if (refused(reply)) return;
     utils.Tip('注销成功');
     // The login ends at once; the move waits so that the notice can be read.
     clearSession();

@@ -2,6 +2,7 @@
 import { ref } from 'vue';
 import { useNavigator } from '../../../framework';
 import { useUtils } from '../../../core/services';
+import { useReplies } from '../../../core/replies';
 import { LOGIN_PAGE } from '../../../core/utils';
 import type { Profile, ProfileField, Sex } from '../../../core/api/User';
 import defaultAvatar from '../../../static/user/avatar-default.svg';
@@ -20,6 +21,7 @@ function toSex(value: unknown): Sex {
 /** The profile page's fields, loaded by `getInfo` and changed by the other operations. */
 export function useProfile() {
   const utils = useUtils();
+  const { refused } = useReplies();
   const nav = useNavigator();
   const headimg = ref(DEFAULT_AVATAR);
   const name = ref('');
@@ -44,8 +46,7 @@ export function useProfile() {
 
   async function getInfo(): Promise<void> {
     const reply = await utils.ajax('/User/info', {});
-    if (Number(reply.error) !== 0) utils.Tip(reply.msg);
-    else fill(reply.data ?? {});
+    if (!refused(reply)) fill(reply.data ?? {});
   }
 
   /** Sends one change; a refusal leaves the local value on screen until the next show. */

@@ -1,16 +1,17 @@
 // Finds the screen of a registry entry: src/pages/<area>/<page>.vue, each
 // its own chunk loaded when first opened, or the shared stand-in until that
-// screen exists.
+// screen exists. The shell hands this finder and the likely next screens to
+// the framework.
 import type { Component } from 'vue';
-import type { PageEntry } from '../core/registry';
+import type { PageEntry } from './framework';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const screens = import.meta.glob<{ default: Component }>('../pages/*/*.vue');
+const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
 
 /** The module key of an entry's screen file. */
 function screenKey(entry: PageEntry): string {
-  return `..${entry.path}.vue`;
+  return `.${entry.path}.vue`;
 }
 
 /** Whether the entry's screen has been built (otherwise the stand-in shows). */
@@ -20,7 +21,7 @@ export function hasScreen(entry: PageEntry): boolean {
 
 /** Loads the screen of an entry; the stand-in, a chunk of its own too, for a screen not built yet. */
 export async function loadScreen(entry: PageEntry): Promise<Component> {
-  const loader: Loader = screens[screenKey(entry)] ?? (() => import('./StandIn.vue'));
+  const loader: Loader = screens[screenKey(entry)] ?? (() => import('./components/StandIn.vue'));
   return (await loader()).default;
 }
 
@@ -38,7 +39,7 @@ export const likelyNextScreens: readonly string[] = [
 /** Fetches the code of the given screens without opening them; a failure waits for the real open. */
 export function prefetchScreens(paths: readonly string[]): void {
   for (const path of paths) {
-    const loader = screens[`..${path}.vue`];
+    const loader = screens[`.${path}.vue`];
     if (loader) loader().catch(() => undefined);
   }
 }
