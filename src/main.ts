@@ -2,6 +2,7 @@
 import './framework/shell.css';
 import './styles/tokens.css';
 import { createShell } from './shell';
+import { app as appConfig } from './core/config';
 import { createWebPlatform } from './platform/web';
 import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
@@ -10,7 +11,7 @@ import { likelyNextScreens, prefetchScreens } from './screens';
 import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
 
-const platform = createWebPlatform();
+const platform = createWebPlatform({ versionName: appConfig.versionName });
 const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
 mirrorHistory(nav);
 

@@ -2,7 +2,7 @@
 // The sanitiser is a chunk of its own, fetched when the first rich text is about to show, so that
 // screens without rich text never load it.
 import type { Config, UponSanitizeAttributeHook } from 'dompurify';
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '../platform/loadOnce';
 
 type Purifier = (typeof import('dompurify'))['default'];
 

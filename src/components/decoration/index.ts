@@ -3,7 +3,7 @@
 // fetched the first time a layout places it; once fetched, a module renders at once.
 import { defineComponent, h, ref, type App, type Component } from 'vue';
 import { useContentPending } from '../contentPending';
-import { loadOnce } from '../../core/loadOnce';
+import { loadOnce } from '../../platform/loadOnce';
 
 type Loader = () => Promise<{ default: Component }>;
 

@@ -9,7 +9,7 @@ import { createWebNotice } from './notice';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebWechat } from './wechat';
-import { loadOnce } from '../../core/loadOnce';
+import { loadOnce } from '../loadOnce';
 
 function lazyMedia(): MediaService {
   const load = () => import('./media');
@@ -42,8 +42,14 @@ function lazyPayment(): PaymentService {
   };
 }
 
+/** What the app tells its platform about itself. */
+export interface WebPlatformOptions {
+  /** The running version name, reported by the system information. */
+  versionName: string;
+}
+
 /** Creates the web platform; install it with `setPlatform` before the app starts. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform({ versionName }: WebPlatformOptions): Platform {
   const notice = createWebNotice();
   return {
     storage: createWebStorage(),
@@ -53,7 +59,7 @@ export function createWebPlatform(): Platform {
     media: lazyMedia(),
     clipboard: createWebClipboard(notice),
     dialler: createWebDialler(),
-    system: createWebSystem(),
+    system: createWebSystem(versionName),
     payment: lazyPayment(),
     wechat: createWebWechat(),
     log: createWebLog(),

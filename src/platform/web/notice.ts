@@ -1,7 +1,7 @@
 // Notices, dialogs and the loading indicator over Vant's functional APIs.
 import type { ToastWrapperInstance } from 'vant';
 import type { NoticeService } from '../types';
-import { loadOnce } from '../../core/loadOnce';
+import { loadOnce } from '../loadOnce';
 
 /**
  * Toasts are not needed to show the first screen, so their code comes with the first notice (or

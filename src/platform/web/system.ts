@@ -1,15 +1,17 @@
 // System information and app life on the web, which is never Android and has no package to install.
-import { app } from '../../core/config';
 import type { InstallFailure, SystemService } from '../types';
 
 function noInstaller(): Error & InstallFailure {
   return Object.assign(new Error('此平台不支持安装更新'), { code: 'unsupported' });
 }
 
-/** The web system service; the home page offers no update here, so install is never reached. */
-export function createWebSystem(): SystemService {
+/**
+ * The web system service for an app of `versionName`; the home page offers no update here, so
+ * install is never reached.
+ */
+export function createWebSystem(versionName: string): SystemService {
   return {
-    info: () => ({ isAndroid: false, versionName: app.versionName }),
+    info: () => ({ isAndroid: false, versionName }),
     canInstallUpdate: () => false,
     installUpdate: () => Promise.reject(noInstaller()),
     restart: () => window.location.reload(),
