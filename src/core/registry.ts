@@ -2,7 +2,7 @@
 // configuration. The first entry is the entry page. Nothing outside this list
 // is ever opened.
 
-import type { PageEntry } from '../framework';
+import type { PageEntry } from '../framework/app.ts';
 
 export type { PageEntry };
 

@@ -1,5 +1,5 @@
 // The "/Address/..." paths: the address book and its form.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 
 /** An entry of the address list. */
 export interface AddressEntry {

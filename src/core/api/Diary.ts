@@ -1,5 +1,5 @@
 // The "/Diary/..." paths: the search history and the video upload.
-import type { Endpoint } from './contract.ts';
+import type { Endpoint } from './envelope.ts';
 import type { UploadedFile } from './Public.ts';
 
 /** A search word of the recent or hot searches. */

@@ -1,5 +1,5 @@
 // The "/Diy/..." paths: the goods of the home page's goods modules.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 
 /** A goods tile of the goods module. */
 export interface TileGoods {

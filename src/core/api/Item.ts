@@ -1,6 +1,6 @@
 // The "/Item/..." paths: the class tree, goods lists and groups, goods details with their specs and
 // SKU map, favourites, the cart, and the running activity of a goods.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 
 /** One line of the cart as the backend stores it; the choice flag is the phone's own. */
 export interface CartLine {

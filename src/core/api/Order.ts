@@ -1,7 +1,7 @@
 // The "/Order/..." paths: the order preview that buy-now checks and the settlement shows, postage,
 // submitting, paying goods orders, and the order list with its actions. The payment types here are
 // shared by every order kind's information and pay paths.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 
 /** The preview of chosen cart lines: each list joined by "," in the same order; `props` stays unset. */
 export interface CartBuyRequest {

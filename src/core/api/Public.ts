@@ -1,6 +1,6 @@
 // The "/Public/..." paths: verification codes, the agreements, the region tree of the address picker,
 // the app update check and the picture uploads.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 
 /** The three texts the operator maintains, all rich text (markup). */
 export interface AgreementTexts {

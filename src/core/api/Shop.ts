@@ -1,5 +1,5 @@
 // The "/Shop/..." paths: the decoration layout of the home page, with its module records.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 
 /** A picture of the picture modules (glide, banner, sbanner, imgNav). */
 export interface PictureItem {

@@ -1,6 +1,6 @@
 // The "/User/..." paths: registration, login, password reset, mobile binding, WeChat login, the user
 // centre, the profile and its changes, the account deletion, and the points order's payment.
-import type { Endpoint, Num } from './contract.ts';
+import type { Endpoint, Num } from './envelope.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
 
 /** The `data` of a reply that logs the user in. */
