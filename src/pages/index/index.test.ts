@@ -3,7 +3,7 @@ import { mountApp, type MountedApp } from '../../test/harness';
 import { bringOnScreen, holdOffScreen } from '../../test/intersection';
 import { FakeBackend } from '../../test/fakeBackend';
 import type { DownloadRequest, DownloadResult } from '../../platform/types';
-import { bareFileName } from './update';
+import { bareFileName } from './index/update';
 import logo from '../../static/logo.svg';
 
 const layout = {

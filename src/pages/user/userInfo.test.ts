@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Profile } from '../../core/api/User';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
-import { DEFAULT_AVATAR } from './profile/useProfile';
+import { DEFAULT_AVATAR } from './userInfo/useProfile';
 
 // Canvas drawing does not exist under happy-dom: the cropper stands in, recording what it framed.
 const cropping = vi.hoisted(() => ({ framed: [] as string[], crops: 0 }));

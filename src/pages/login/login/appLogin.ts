@@ -1,7 +1,7 @@
 // The WeChat login of the login page (`appLogin`): only where the phone offers WeChat as a login service.
-import type { WechatService } from '../../platform';
-import type { Session } from '../../core/session';
-import type { Utils } from '../../core/utils';
+import type { WechatService } from '../../../platform';
+import type { Session } from '../../../core/session';
+import type { Utils } from '../../../core/utils';
 
 /** What the WeChat login needs of the app. */
 export interface AppLoginDeps {

@@ -1,10 +1,10 @@
 // The Android update flow of the home page: ask, download with progress, install, restart. Only
 // Android checks for updates, so the home page fetches this code with the check's reply.
 import type { Ref } from 'vue';
-import { platform } from '../../platform';
-import type { InstallFailure } from '../../platform/types';
-import type { ReplyOf } from '../../core/api/contract';
-import { networkTimeout } from '../../core/config';
+import { platform } from '../../../platform';
+import type { InstallFailure } from '../../../platform/types';
+import type { ReplyOf } from '../../../core/api/contract';
+import { networkTimeout } from '../../../core/config';
 
 /** The file name a package is stored under: the last segment of the address, without query or folders. */
 export function bareFileName(address: string): string {

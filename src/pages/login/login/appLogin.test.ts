@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fake';
-import { createUtils } from '../../core/utils';
-import { createSession } from '../../core/session';
-import { FakeBackend } from '../../test/fakeBackend';
+import { createFakePlatform } from '../../../platform/fake';
+import { createUtils } from '../../../core/utils';
+import { createSession } from '../../../core/session';
+import { FakeBackend } from '../../../test/fakeBackend';
 import { appLogin } from './appLogin';
 
 function setup(options: { available: boolean; bindMobile?: number; error?: number }) {

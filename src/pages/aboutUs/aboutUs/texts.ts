@@ -1,5 +1,5 @@
 // Which of the operator's three texts the about page's panel shows for a number, and under what title.
-import type { AgreementTexts } from '../../core/api/Public';
+import type { AgreementTexts } from '../../../core/api/Public';
 
 /** The panel's state: sliding in, sliding out, or covering the page from the start (opened for one text). */
 export type PanelState = '' | 'leftMove' | 'rightMove' | 'default_show';

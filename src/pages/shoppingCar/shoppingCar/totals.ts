@@ -1,6 +1,6 @@
 // The cart footer's figures for the chosen lines, summed in whole cents.
-import type { Num } from '../../core/api/contract';
-import { formatYuan, multiplyCents, sumCents, toCents } from '../../core/money';
+import type { Num } from '../../../core/api/contract';
+import { formatYuan, multiplyCents, sumCents, toCents } from '../../../core/money';
 
 /** What the totals read of a cart line. */
 export interface CountedLine {

@@ -1,5 +1,5 @@
 // The address form's own checks: presence only, in a fixed order; formats are the backend's to judge.
-import type { Num } from '../../core/api/contract';
+import type { Num } from '../../../core/api/contract';
 
 /** The form fields the checks read. */
 export interface AddressForm {
