@@ -2,8 +2,10 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseBusy } from './db/busy.ts';
 import { fail, refusals, type Bare } from './envelope.ts';
 import { routeModules } from './routes/index.ts';
+import { OverloadedError } from './work-gate.ts';
 
 /** The prefix every API path is served under; the client's default base address. */
 export const API_PREFIX = '/api';
@@ -19,9 +21,14 @@ export function refusalFor(error: Pick<FastifyError, 'statusCode'>): Bare | null
 // Every failure is an envelope with status 200: the client reads `error`, and a 4xx/5xx page would be
 // a transport failure that leaves the shopper with no message at all.
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): Bare {
+  reply.code(200);
+  // Not a fault of ours nor the caller's: the server had more to do than it takes on, for now.
+  if (error instanceof OverloadedError || isDatabaseBusy(error)) {
+    request.log.warn(error.message);
+    return fail(refusals.overloaded);
+  }
   const refusal = refusalFor(error);
   if (!refusal) request.log.error({ err: error }, 'request failed');
-  reply.code(200);
   return refusal ?? fail(refusals.busy);
 }
 

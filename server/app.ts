@@ -13,7 +13,7 @@ import { fail, refusals } from './envelope.ts';
 import { proxyBackend } from './proxy.ts';
 import { sandboxPlugin } from './sandbox/cashier.ts';
 import { serveClient, serveUploads } from './serve.ts';
-import { readShopSettings, type ShopSettings } from './settings.ts';
+import { readServerTimeouts, readShopSettings, type ServerTimeouts, type ShopSettings } from './settings.ts';
 import { attachShop } from './shop.ts';
 
 /** Where log lines go and from which level; `true` means info to stdout. */
@@ -33,10 +33,27 @@ export interface AppOptions {
   logger?: AppLogger;
   /** The demo shop's settings; read from the environment when not given. */
   settings?: ShopSettings;
+  /** How long the server waits for clients; read from the environment when not given. */
+  timeouts?: ServerTimeouts;
 }
 
 // Forms are small; files go through multipart, whose limits are set per route.
 const BODY_LIMIT = 1024 * 1024;
+
+// A connection between two requests is kept this long for the next one (or less, if idling is shorter).
+const KEEP_ALIVE_MS = 5000;
+
+// A client that sends headers and then holds back the body, or opens a connection and sends nothing,
+// would otherwise hold its socket for ever: a silent connection is closed after the idle time-out, and a
+// request that trickles in is cut off at the request time-out, which a large video on a slow link still
+// makes.
+function timeoutOptions({ requestMs, idleMs }: ServerTimeouts): FastifyServerOptions {
+  return {
+    connectionTimeout: idleMs,
+    requestTimeout: requestMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, idleMs),
+  };
+}
 
 // Request lines leave out the query string: a token tried by hand in a GET must not reach the log.
 function loggerOptions(logger: AppLogger | undefined): FastifyServerOptions['logger'] {
@@ -60,6 +77,7 @@ function answerFrameworkError(error: FastifyError, request: FastifyRequest, repl
 /** Builds the server, not yet listening; close it to close the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...timeoutOptions(options.timeouts ?? readServerTimeouts()),
     logger: loggerOptions(options.logger),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: answerFrameworkError,

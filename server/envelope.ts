@@ -43,6 +43,8 @@ export const refusals = {
   malformed: '请求格式有误',
   tooLarge: '提交的内容过大',
   busy: '服务器繁忙，请稍后再试',
+  /** More work than the server takes on at once: hashing queue full, database locked past the retries. */
+  overloaded: '系统繁忙，请稍后再试',
 } as const;
 
 /** Whether a result that is either a value or a refusal is the refusal. */

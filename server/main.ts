@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     clientDir: join(repoRoot, CLIENT_OUT),
     logger: { level: 'info' },
     settings: settings.shop,
+    timeouts: settings.timeouts,
   });
   closeOnSignals(app);
   await app.listen({ host: settings.host, port: settings.port });

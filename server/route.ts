@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {} from '@fastify/multipart';
 import type { ApiPath, BaseFields, ReplyOf, RequestOf } from '../src/core/api/contract.ts';
 import type { AuthUser } from './auth/tokens.ts';
+import { retryWhileBusy } from './db/busy.ts';
 import type { Db } from './db/database.ts';
 import { fail, needLogin } from './envelope.ts';
 import { fieldReader, toFields, type FieldReader, type Fields } from './fields.ts';
@@ -63,16 +64,20 @@ export function route<P extends ApiPath, const O extends RouteOptions>(
         : { fields: {}, files: [], tooManyFiles: false };
       const fields: Fields = { ...toFields(request.query), ...toFields(request.body), ...body.fields };
       const reader = fieldReader<FieldName<P>>(fields);
-      const token = reader.text('token');
-      const user = token ? app.shop.tokens.userForToken(token) : null;
-      if (options.auth && !user) return needLogin();
-      if (options.upload) {
-        if (body.tooManyFiles) return fail(options.upload.tooMany);
-        if (body.files.some((f) => f.truncated)) return fail(options.upload.tooLarge);
-      }
-      // `user` is non-null here whenever `auth` is set, which is what UserFor<O> states.
-      const ctx = { ...reader, user, db: app.shop.db, shop: app.shop, files: body.files, request };
-      return handler(ctx as RouteContext<P, UserFor<O>>);
+      // The body is read once; what runs against the database is tried again while another connection
+      // holds it locked (resolving the token may write too: it drops an expired one).
+      return retryWhileBusy(async () => {
+        const token = reader.text('token');
+        const user = token ? app.shop.tokens.userForToken(token) : null;
+        if (options.auth && !user) return needLogin();
+        if (options.upload) {
+          if (body.tooManyFiles) return fail(options.upload.tooMany);
+          if (body.files.some((f) => f.truncated)) return fail(options.upload.tooLarge);
+        }
+        // `user` is non-null here whenever `auth` is set, which is what UserFor<O> states.
+        const ctx = { ...reader, user, db: app.shop.db, shop: app.shop, files: body.files, request };
+        return handler(ctx as RouteContext<P, UserFor<O>>);
+      });
     },
   });
 }

@@ -6,7 +6,7 @@ import { parseVersion } from './version.ts';
 /** The repository root: defaults and the client build are resolved against it. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-/** What the demo shop itself needs: the demo shopper, upload limits and token lifetime. */
+/** What the demo shop itself needs: the demo shopper, upload limits, token lifetime and attempt limits. */
 export interface ShopSettings {
   /** Mobile number of the seeded demo shopper. */
   demoMobile: string;
@@ -24,6 +24,24 @@ export interface ShopSettings {
   appLatestVersion: string;
   /** Download address of that version's package, or empty. */
   appPackageUrl: string;
+  /** Failed logins of one mobile number after which its logins are refused for `loginLockSeconds`. */
+  loginMaxFailures: number;
+  /** Failed logins from one client address after which its logins are refused for `loginLockSeconds`. */
+  loginClientMaxFailures: number;
+  /** The window the failed logins are counted in, and how long the refusal lasts, in seconds. */
+  loginLockSeconds: number;
+  /** Codes one client address may have sent within `codeClientWindowSeconds`. */
+  codeClientMaxSends: number;
+  /** The window code sends are counted in, and how long a refusal lasts, in seconds. */
+  codeClientWindowSeconds: number;
+}
+
+/** How long the server waits for a client, in milliseconds. */
+export interface ServerTimeouts {
+  /** The longest a whole request may take to arrive, body included (a large video on a slow link). */
+  requestMs: number;
+  /** The longest a connection may stay silent, in a request or between two. */
+  idleMs: number;
 }
 
 /** All settings of one run of `npm start`. */
@@ -36,12 +54,14 @@ export interface Settings {
   dataDir: string;
   /** When set, `/api/*` is forwarded to this shop backend and no demo database is opened. */
   backendUrl: string | undefined;
+  timeouts: ServerTimeouts;
   shop: ShopSettings;
 }
 
 type Env = Record<string, string | undefined>;
 
 const MB = 1024 * 1024;
+const MINUTE = 60;
 const DAY = 24 * 60 * 60;
 
 /**
@@ -59,6 +79,20 @@ const DAY = 24 * 60 * 60;
  * - `APP_PACKAGE_URL` (default empty): where that version's package is downloaded, an http or https
  *   address or a path on this server such as "/Upload/app/varnelle-1.4.0.apk". The update check offers
  *   a package only when both are set and the app asking runs an older version.
+ * - `LOGIN_MAX_FAILURES` (default 5): failed logins of one mobile number after which its logins are
+ *   refused, without the password being checked, until `LOGIN_LOCK_MINUTES` have passed; a successful
+ *   login clears the number's count.
+ * - `LOGIN_CLIENT_MAX_FAILURES` (default 20): the same for failed logins from one client address, over
+ *   any numbers. Higher than the number's: shoppers behind one address (a household, the loopback of
+ *   this server) share it.
+ * - `LOGIN_LOCK_MINUTES` (default 15): the window failed logins are counted in, and the refusal's length.
+ * - `CODE_CLIENT_MAX_SENDS` (default 5) and `CODE_CLIENT_WINDOW_MINUTES` (default 15): codes one client
+ *   address may have sent in the window; beyond them it waits the window out. Each number on its own
+ *   waits 60 seconds between two codes.
+ * - `REQUEST_TIMEOUT_MINUTES` (default 15): the longest a request may take to arrive, body included;
+ *   a 50 MB video needs about 0.5 Mbit/s to arrive in time.
+ * - `IDLE_TIMEOUT_SECONDS` (default 60): how long a connection may send nothing before it is closed,
+ *   in the middle of a request (headers sent, body held back) or between two.
  */
 export function readSettings(env: Env = process.env): Settings {
   return {
@@ -66,7 +100,16 @@ export function readSettings(env: Env = process.env): Settings {
     host: '127.0.0.1',
     dataDir: resolve(repoRoot, env.DATA_DIR || './data'),
     backendUrl: backendUrl(env.BACKEND_URL),
+    timeouts: readServerTimeouts(env),
     shop: readShopSettings(env),
+  };
+}
+
+/** The server's time-outs, as `buildApp` uses them when none are given. */
+export function readServerTimeouts(env: Env = process.env): ServerTimeouts {
+  return {
+    requestMs: integer(env, 'REQUEST_TIMEOUT_MINUTES', 15, 1, 24 * 60) * MINUTE * 1000,
+    idleMs: integer(env, 'IDLE_TIMEOUT_SECONDS', 60, 1, 3600) * 1000,
   };
 }
 
@@ -81,6 +124,11 @@ export function readShopSettings(env: Env = process.env): ShopSettings {
     tokenTtlSeconds: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * DAY,
     appLatestVersion: appVersion(env.APP_LATEST_VERSION),
     appPackageUrl: packageUrl(env.APP_PACKAGE_URL),
+    loginMaxFailures: integer(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
+    loginClientMaxFailures: integer(env, 'LOGIN_CLIENT_MAX_FAILURES', 20, 1, 100_000),
+    loginLockSeconds: integer(env, 'LOGIN_LOCK_MINUTES', 15, 1, 24 * 60) * MINUTE,
+    codeClientMaxSends: integer(env, 'CODE_CLIENT_MAX_SENDS', 5, 1, 100_000),
+    codeClientWindowSeconds: integer(env, 'CODE_CLIENT_WINDOW_MINUTES', 15, 1, 24 * 60) * MINUTE,
   };
 }
 

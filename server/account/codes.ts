@@ -74,6 +74,18 @@ function matches(row: CodeRow, expected: string): boolean {
  * another reason then leaves the code usable, and two requests cannot both spend it.
  */
 export function spendCode(db: Db, mobile: string, purpose: CodePurpose, code: string): Bare | null {
+  return judgeCode(db, mobile, purpose, code, true);
+}
+
+/**
+ * Checks `code` as `spendCode` does (a wrong guess counts) but leaves a matching code unspent: for
+ * proving the number before anything is said about it, ahead of the `spendCode` that goes with the change.
+ */
+export function checkCode(db: Db, mobile: string, purpose: CodePurpose, code: string): Bare | null {
+  return judgeCode(db, mobile, purpose, code, false);
+}
+
+function judgeCode(db: Db, mobile: string, purpose: CodePurpose, code: string, spend: boolean): Bare | null {
   if (!code) return fail(codeTexts.missing);
   const row = latest(db, mobile, purpose);
   const now = nowSeconds();
@@ -84,7 +96,7 @@ export function spendCode(db: Db, mobile: string, purpose: CodePurpose, code: st
     db.prepare('UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
     return fail(codeTexts.wrong);
   }
-  db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  if (spend) db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return null;
 }
 

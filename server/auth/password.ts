@@ -1,5 +1,6 @@
 // Password hashing with scrypt: a random salt and the cost parameters stored beside the hash.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { OverloadedError, WorkGate } from '../work-gate.ts';
 
 const KEY_LENGTH = 32;
 const COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
@@ -10,15 +11,25 @@ interface Parsed {
   hash: Buffer;
 }
 
+/**
+ * Every hash a request asks for passes this gate. scrypt runs on libuv's worker threads (four unless
+ * UV_THREADPOOL_SIZE says otherwise), which file reads share: a flood of logins must leave threads free
+ * for the static files, so two hashes run at once, a few wait, and the rest are refused as busy.
+ */
+export const passwordGate = new WorkGate('password hashing', 2, 8);
+
 function scryptAsync(
   password: string,
   salt: Buffer,
   options: ScryptOptions,
   length: number,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return passwordGate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 function format(salt: Buffer, hash: Buffer): string {
@@ -33,7 +44,10 @@ function parse(stored: string): Parsed | null {
   return { options, salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
 }
 
-/** Hashes a password for storage; async so that a request does not block the server. */
+/**
+ * Hashes a password for storage; async so that a request does not block the server. Rejects with an
+ * `OverloadedError` when too many hashes are under way.
+ */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   return format(salt, await scryptAsync(password, salt, COST, KEY_LENGTH));
@@ -45,15 +59,22 @@ export function hashPasswordSync(password: string): string {
   return format(salt, scryptSync(password, salt, KEY_LENGTH, COST));
 }
 
-/** Whether `password` matches a stored hash; compares in constant time, false for a damaged hash. */
+/**
+ * Whether `password` matches a stored hash; compares in constant time, false for a damaged hash.
+ * Rejects with an `OverloadedError`, as `hashPassword` does, when too many hashes are under way.
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   // A shortened hash would still match on its prefix, and a short prefix matches many passwords.
   if (!parsed || parsed.hash.length !== KEY_LENGTH) return false;
   const { options, salt, hash } = parsed;
+  let key: Buffer;
   try {
-    return timingSafeEqual(await scryptAsync(password, salt, options, hash.length), hash);
-  } catch {
+    key = await scryptAsync(password, salt, options, hash.length);
+  } catch (err) {
+    if (err instanceof OverloadedError) throw err;
+    // Cost parameters scrypt refuses: the hash is damaged.
     return false;
   }
+  return timingSafeEqual(key, hash);
 }

@@ -1,11 +1,9 @@
-// Opens the shop database in a data folder: reset on request, migrate, then seed what is missing.
+// The data folder's layout, and opening its database: reset on request, then migrate, then fill.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { openDatabase, type Db } from './database.ts';
+import { openDatabase, serveRequests, type Db } from './database.ts';
 import { migrate } from './migrate.ts';
 import { migrations } from './migrations/index.ts';
-import { seed, type SeedContext } from './seed/seed.ts';
-import { seedSteps } from './seed/index.ts';
 
 /** The database file and uploads folder of a data folder. */
 export function dataPaths(dataDir: string): { database: string; uploads: string } {
@@ -19,18 +17,27 @@ export function resetDataDir(dataDir: string): void {
   rmSync(uploads, { recursive: true, force: true });
 }
 
-/** Opens the database of `ctx.dataDir`, ready for requests. */
-export function openShopDatabase(ctx: Omit<SeedContext, 'uploadsDir'> & { reset?: boolean }): Db {
-  if (ctx.reset) resetDataDir(ctx.dataDir);
-  const { database, uploads } = dataPaths(ctx.dataDir);
+/** How to open a data folder's database. */
+export interface OpenOptions {
+  /** Wipe the database and the uploads first. */
+  reset?: boolean;
+  /** Runs on the migrated database before it serves requests (the demo shop's seed). */
+  fill?: (db: Db) => void;
+}
+
+/** Opens the database of `dataDir` with every migration applied and `fill` run, ready for requests. */
+export function openDataDatabase(dataDir: string, options: OpenOptions = {}): Db {
+  if (options.reset) resetDataDir(dataDir);
+  const { database, uploads } = dataPaths(dataDir);
   mkdirSync(uploads, { recursive: true });
   const db = openDatabase(database);
   try {
     migrate(db, migrations);
-    seed(db, seedSteps, { settings: ctx.settings, dataDir: ctx.dataDir, uploadsDir: uploads });
+    options.fill?.(db);
   } catch (err) {
     db.close();
     throw err;
   }
+  serveRequests(db);
   return db;
 }

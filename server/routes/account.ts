@@ -1,9 +1,23 @@
 // "/Public/sendCode" and the "/User/..." paths that give or change a login: register, log in, reset, bind.
 import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../src/core/api/contract.ts';
-import { codeTexts, issueCode, resendWait, spendCode, type CodePurpose } from '../account/codes.ts';
+import {
+  checkCode,
+  codeTexts,
+  issueCode,
+  resendWait,
+  spendCode,
+  type CodePurpose,
+} from '../account/codes.ts';
 import { isMobile, maskMobile } from '../account/mobile.ts';
-import { accountByMobile, createAccount, findInviter, setMobile, setPasswordHash } from '../account/users.ts';
+import {
+  accountByMobile,
+  createAccount,
+  findInviter,
+  setMobile,
+  setPasswordHash,
+  type Account,
+} from '../account/users.ts';
 import { hashPassword, verifyPassword } from '../auth/password.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
@@ -35,6 +49,18 @@ export const accountTexts = {
 /** The refusal of a send within the wait. */
 export const waitText = (seconds: number): string => `请${seconds}秒后再试`;
 
+const minutes = (seconds: number): number => Math.ceil(seconds / 60);
+
+/** The refusal of a login while the number or the client is shut out after failed logins. */
+export const loginLockText = (seconds: number): string => `登录失败次数过多，请${minutes(seconds)}分钟后再试`;
+
+/** The refusal of a code while the client has had its codes for the window. */
+export const codeLockText = (seconds: number): string =>
+  `验证码发送次数过多，请${minutes(seconds)}分钟后再试`;
+
+// Codes go by what the number is: one on no account can be registered or bound, one on an account reset.
+const purposeFor = (account: Account | undefined): CodePurpose => (account ? 'account' : 'new_number');
+
 // The number and code that every code form sends, judged in the order the forms show them.
 function judgeNumber(mobile: string, code: string): Bare | null {
   if (!isMobile(mobile)) return fail(accountTexts.badMobile);
@@ -47,22 +73,31 @@ function judgePassword(password: string): Bare | null {
 }
 
 // A password check for numbers with no account, so that a wrong number takes as long as a wrong password.
+// Kept only once made: a hash refused as busy is asked for again next time.
 let absentHash: Promise<string> | undefined;
 
 async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
-  absentHash ??= hashPassword('no such account');
+  absentHash ??= hashPassword('no such account').catch((err: unknown) => {
+    absentHash = undefined;
+    throw err;
+  });
   const matches = await verifyPassword(password, stored ?? (await absentHash));
   return stored !== undefined && matches;
 }
 
 function sendCodeRoute(app: FastifyInstance): void {
-  route(app, '/Public/sendCode', {}, async ({ db, text, request }) => {
+  route(app, '/Public/sendCode', {}, async ({ db, shop, text, request }) => {
     const mobile = text('mobile');
     if (!isMobile(mobile)) return fail(accountTexts.badMobile);
-    const purpose: CodePurpose = accountByMobile(db, mobile) ? 'account' : 'new_number';
+    // Besides each number's wait, one client may have only so many codes sent, whatever the numbers.
+    const { codesByClient } = shop.attempts;
+    const shutOut = codesByClient.waitFor(request.ip);
+    if (shutOut > 0) return fail(codeLockText(shutOut));
+    const purpose = purposeFor(accountByMobile(db, mobile));
     const wait = resendWait(db, mobile, purpose);
     if (wait > 0) return fail(waitText(wait));
     const code = issueCode(db, mobile, purpose);
+    codesByClient.record(request.ip);
     // The demo shop sends no text messages: the log stands in for the phone.
     request.log.info(`verification code for ${maskMobile(mobile)}: ${code}`);
     return done(accountTexts.sent);
@@ -80,9 +115,14 @@ function registerRoute(app: FastifyInstance): void {
     const refusal = judgeNumber(mobile, code) ?? judgePassword(password);
     if (refusal) return refusal;
     if (!from) return fail(accountTexts.noInviter);
+    // The code first: only whoever holds the number's code learns whether it (or the inviter) has an
+    // account. A registered number's code is the account's, so it proves the number as well.
+    const existing = accountByMobile(db, mobile);
+    const wrongCode = checkCode(db, mobile, purposeFor(existing), code);
+    if (wrongCode) return wrongCode;
+    if (existing) return fail(accountTexts.taken);
     const inviter = findInviter(db, from);
     if (!inviter) return fail(accountTexts.unknownInviter);
-    if (accountByMobile(db, mobile)) return fail(accountTexts.taken);
     const passwordHash = await hashPassword(password);
     return db.transaction(() => {
       if (accountByMobile(db, mobile)) return fail(accountTexts.taken);
@@ -95,11 +135,31 @@ function registerRoute(app: FastifyInstance): void {
 }
 
 function loginRoute(app: FastifyInstance): void {
-  route(app, '/User/login', {}, async ({ db, shop, text }) => {
-    const account = accountByMobile(db, text('mobile'));
-    const matches = await passwordMatches(text('password'), account?.password_hash);
-    if (!account || !matches) return fail(accountTexts.badLogin);
-    return ok({ token: shop.tokens.issueToken(account.id) }, accountTexts.loggedIn);
+  route(app, '/User/login', {}, async ({ db, shop, text, request }) => {
+    const mobile = text('mobile');
+    const { loginByNumber, loginByClient } = shop.attempts;
+    const wait = Math.max(loginByNumber.waitFor(mobile), loginByClient.waitFor(request.ip));
+    if (wait > 0) return fail(loginLockText(wait));
+    // Counted as failed before the password is checked, so that many attempts at once cannot all get in
+    // under the limit; taken back below unless it did fail.
+    loginByNumber.record(mobile);
+    loginByClient.record(request.ip);
+    let failed = false;
+    try {
+      const account = accountByMobile(db, mobile);
+      const matches = await passwordMatches(text('password'), account?.password_hash);
+      if (account && matches) {
+        loginByNumber.clear(mobile);
+        return ok({ token: shop.tokens.issueToken(account.id) }, accountTexts.loggedIn);
+      }
+      failed = true;
+      return fail(accountTexts.badLogin);
+    } finally {
+      if (!failed) {
+        loginByNumber.withdraw(mobile);
+        loginByClient.withdraw(request.ip);
+      }
+    }
   });
 }
 
@@ -112,7 +172,11 @@ async function resetPassword({
   const [mobile, password, code] = [text('mobile'), text('password'), text('code')];
   const refusal = judgeNumber(mobile, code) ?? judgePassword(password);
   if (refusal) return refusal;
-  if (!accountByMobile(db, mobile)) return fail(accountTexts.unknownMobile);
+  // The code first, as in registering: a number without an account has codes for a new number.
+  const existing = accountByMobile(db, mobile);
+  const wrongCode = checkCode(db, mobile, purposeFor(existing), code);
+  if (wrongCode) return wrongCode;
+  if (!existing) return fail(accountTexts.unknownMobile);
   const passwordHash = await hashPassword(password);
   return db.transaction(() => {
     const account = accountByMobile(db, mobile);

@@ -3,8 +3,9 @@ import { randomBytes } from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { yuan } from '../catalogue/money.ts';
+import { isDatabaseBusy, retryWhileBusy } from '../db/busy.ts';
 import { nowSeconds } from '../db/database.ts';
-import { done, isBare } from '../envelope.ts';
+import { done, fail, isBare, refusals } from '../envelope.ts';
 import { toFields } from '../fields.ts';
 import { payMethod } from '../order/pay-methods.ts';
 import { cashierPage, cashierPolicy, type CashierView } from './page.ts';
@@ -44,7 +45,14 @@ export async function sandboxPlugin(app: FastifyInstance): Promise<void> {
     sendPage(reply, viewOf(app, ticketOf(request.query))),
   );
   app.post('/sandbox/pay', async (request) => {
-    const paid = payTicket(app.shop.db, ticketOf(request.body), nowSeconds());
-    return isBare(paid) ? paid : done('支付成功');
+    const ticket = ticketOf(request.body);
+    try {
+      // The payment is one transaction: a locked database leaves nothing done, so it is tried again.
+      const paid = await retryWhileBusy(async () => payTicket(app.shop.db, ticket, nowSeconds()));
+      return isBare(paid) ? paid : done('支付成功');
+    } catch (error) {
+      if (!isDatabaseBusy(error)) throw error;
+      return fail(refusals.overloaded);
+    }
   });
 }

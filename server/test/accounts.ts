@@ -1,6 +1,7 @@
 // Helpers for the account tests: an app whose log is kept, codes read back from it, and quick registration.
 import type { FastifyInstance } from 'fastify';
 import { maskMobile } from '../account/mobile.ts';
+import type { ShopSettings } from '../settings.ts';
 import { dataOf } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 
@@ -13,11 +14,15 @@ export interface LoggedApp {
   lines: string[];
 }
 
-/** A fresh demo shop logging at info into `lines`. */
-export async function makeLoggedApp(): Promise<LoggedApp> {
+/**
+ * A fresh demo shop logging at info into `lines`. Every request of a test comes from one address, so
+ * the per-client limits are lifted unless `settings` gives them; the per-number ones stay.
+ */
+export async function makeLoggedApp(settings: Partial<ShopSettings> = {}): Promise<LoggedApp> {
   const lines: string[] = [];
   const app = await makeApp({
     logger: { level: 'info', stream: { write: (line) => void lines.push(line) } },
+    settings: { codeClientMaxSends: 10_000, loginClientMaxFailures: 10_000, ...settings },
   });
   return { app, lines };
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { activityState, type ActivityTimes } from '../catalogue/activity.ts';
 import { nowSeconds } from '../db/database.ts';
-import { HOME_ACTIVITY_ITEM } from '../db/seed/activities.ts';
+import { HOME_ACTIVITY_ITEM } from '../seed/activities.ts';
 import { localDateTime } from '../datetime.ts';
 import { makeApp, post } from './helpers.ts';
 

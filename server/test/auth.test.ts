@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/password.ts';
 import { createTokens, type Tokens } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
-import { openShopDatabase } from '../db/index.ts';
+import { openShopDatabase } from '../shop.ts';
 import { makeDataDir, testSettings } from './helpers.ts';
 
 describe('login tokens', () => {

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.ts';
 import { openDatabase } from '../db/database.ts';
-import { dataPaths, openShopDatabase } from '../db/index.ts';
+import { dataPaths } from '../db/index.ts';
 import { migrate } from '../db/migrate.ts';
 import { migrations } from '../db/migrations/index.ts';
-import { seedSteps } from '../db/seed/index.ts';
+import { seedSteps } from '../seed/index.ts';
+import { openShopDatabase } from '../shop.ts';
 import { makeDataDir, testSettings } from './helpers.ts';
 
 const settings = testSettings();

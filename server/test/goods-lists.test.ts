@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ClassTree, GoodsListPage, GroupPage } from '../../src/core/api/Item.ts';
-import { DEMO_STORE } from '../db/seed/goods-extras.ts';
+import { DEMO_STORE } from '../seed/goods-extras.ts';
 import { addTestGoods, dataOf, WITHDRAWN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 

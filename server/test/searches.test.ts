@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchHistory } from '../../src/core/api/Diary.ts';
 import type { GoodsListPage } from '../../src/core/api/Item.ts';
 import { HISTORY_LIMIT } from '../catalogue/searches.ts';
-import { HOT_SEARCHES } from '../db/seed/searches.ts';
+import { HOT_SEARCHES } from '../seed/searches.ts';
 import { addShopper, dataOf } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 

@@ -10,6 +10,7 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       dataDir: join(repoRoot, 'data'),
       backendUrl: undefined,
+      timeouts: { requestMs: 15 * 60_000, idleMs: 60_000 },
       shop: {
         demoMobile: '13800138000',
         demoPassword: '123456',
@@ -19,6 +20,11 @@ describe('readSettings', () => {
         tokenTtlSeconds: 30 * 24 * 3600,
         appLatestVersion: '',
         appPackageUrl: '',
+        loginMaxFailures: 5,
+        loginClientMaxFailures: 20,
+        loginLockSeconds: 15 * 60,
+        codeClientMaxSends: 5,
+        codeClientWindowSeconds: 15 * 60,
       },
     });
   });
@@ -27,6 +33,34 @@ describe('readSettings', () => {
     const settings = readSettings({ PORT: '9000', DATA_DIR: 'tmp/shop', UPLOAD_IMAGE_MAX_MB: '2' });
     expect(settings).toMatchObject({ port: 9000, dataDir: join(repoRoot, 'tmp/shop') });
     expect(settings.shop.imageMaxBytes).toBe(2 * 1024 * 1024);
+  });
+
+  it('reads the attempt limits and time-outs in their units', () => {
+    const settings = readSettings({
+      LOGIN_MAX_FAILURES: '3',
+      LOGIN_LOCK_MINUTES: '2',
+      CODE_CLIENT_WINDOW_MINUTES: '30',
+      REQUEST_TIMEOUT_MINUTES: '20',
+      IDLE_TIMEOUT_SECONDS: '90',
+    });
+    expect(settings.shop).toMatchObject({
+      loginMaxFailures: 3,
+      loginLockSeconds: 120,
+      codeClientWindowSeconds: 1800,
+    });
+    expect(settings.timeouts).toEqual({ requestMs: 20 * 60_000, idleMs: 90_000 });
+  });
+
+  it.each([
+    ['LOGIN_MAX_FAILURES', '0'],
+    ['LOGIN_CLIENT_MAX_FAILURES', 'many'],
+    ['LOGIN_LOCK_MINUTES', '0'],
+    ['CODE_CLIENT_MAX_SENDS', '-5'],
+    ['CODE_CLIENT_WINDOW_MINUTES', '1.5'],
+    ['REQUEST_TIMEOUT_MINUTES', '0'],
+    ['IDLE_TIMEOUT_SECONDS', '0'],
+  ])('rejects %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 
   it.each(['0', '65536', '-1', '80.5', 'eighty', '0x50', '1e3'])('rejects PORT=%s', (port) => {

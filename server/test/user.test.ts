@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Profile, UserCentre } from '../../src/core/api/User.ts';
 import { codeTexts } from '../account/codes.ts';
 import { profileTexts } from '../account/profile.ts';
-import { SEED_TEXTS } from '../db/seed/texts-data.ts';
+import { SEED_TEXTS } from '../seed/texts-data.ts';
 import { accountTexts } from '../routes/account.ts';
 import { userTexts } from '../routes/user.ts';
 import { makeLoggedApp, PASSWORD, register, sendCode, type LoggedApp } from './accounts.ts';

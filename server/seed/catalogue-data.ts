@@ -1,6 +1,6 @@
 // The shape of the catalogue as the seed writes it by hand: classes with their looks and goods lines.
-import type { Motif } from '../../assets/motifs.ts';
-import type { Palette } from '../../assets/svg.ts';
+import type { Motif } from '../assets/motifs.ts';
+import type { Palette } from '../assets/svg.ts';
 
 /** A goods as written here: title, price and original price in yuan, and a discount when not derived. */
 export type GoodsLine = readonly [title: string, price: number, originalPrice: number, discount?: number];

@@ -1,6 +1,6 @@
 // Seeds what the operator edits: the agreement texts and the user centre's titles.
-import { CENTRE_TITLES } from '../../account/centre.ts';
-import { nowSeconds } from '../database.ts';
+import { CENTRE_TITLES } from '../account/centre.ts';
+import { nowSeconds } from '../db/database.ts';
 import type { SeedStep } from './seed.ts';
 import { SEED_TEXTS } from './texts-data.ts';
 

@@ -1,6 +1,6 @@
 // Seeds the files the client asks for by fixed address: the start advertisement and the customer-service page.
-import { drawAdvert } from '../../assets/advert.ts';
-import { servicePageHtml } from '../../assets/service-page.ts';
+import { drawAdvert } from '../assets/advert.ts';
+import { servicePageHtml } from '../assets/service-page.ts';
 import { writeSeedFile } from './files.ts';
 import type { SeedStep } from './seed.ts';
 

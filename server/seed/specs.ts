@@ -1,8 +1,8 @@
 // Seeds the variant groups, values and SKUs of the goods sold in variants, each SKU with its stock, price and picture.
-import { tileSvg } from '../../assets/svg.ts';
-import { skuKey } from '../../catalogue/specs.ts';
-import { cents } from '../../catalogue/money.ts';
-import type { Db } from '../database.ts';
+import { tileSvg } from '../assets/svg.ts';
+import { skuKey } from '../catalogue/specs.ts';
+import { cents } from '../catalogue/money.ts';
+import type { Db } from '../db/database.ts';
 import { writeSeedPicture } from './files.ts';
 import { goodsLooks, type GoodsLooks } from './looks.ts';
 import { parseValue, specSeeds, type SpecSeed } from './specs-data.ts';

@@ -1,6 +1,6 @@
 // Seeds what goods details adds to every goods: a picture gallery, the points given, and the store's goods.
-import { tileSvg } from '../../assets/svg.ts';
-import type { Db } from '../database.ts';
+import { tileSvg } from '../assets/svg.ts';
+import type { Db } from '../db/database.ts';
 import { writeSeedPicture } from './files.ts';
 import { goodsLooks, type GoodsLooks } from './looks.ts';
 import type { SeedStep } from './seed.ts';

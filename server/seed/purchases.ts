@@ -1,10 +1,10 @@
 // Seeds what shoppers hold and bought: the demo shopper's wallet, coupons, address and orders in every
 // state, and a member's address and orders, so that one shopper's things can be tried from another's login.
-import { avatarSvg } from '../../assets/svg.ts';
-import { cents } from '../../catalogue/money.ts';
-import { PAY_METHODS, payMethodPicture } from '../../order/pay-methods.ts';
-import { UPLOAD_PREFIX } from '../../uploads/store.ts';
-import { nowSeconds, type Db } from '../database.ts';
+import { avatarSvg } from '../assets/svg.ts';
+import { cents } from '../catalogue/money.ts';
+import { PAY_METHODS, payMethodPicture } from '../order/pay-methods.ts';
+import { UPLOAD_PREFIX } from '../uploads/store.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 import { writeSeedFile } from './files.ts';
 import { seedOrder, type OrderSeed } from './orders.ts';
 import type { SeedStep } from './seed.ts';

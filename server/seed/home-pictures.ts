@@ -1,6 +1,6 @@
 // Draws the home page's own pictures: the word marks, the message icon, carousel slides, posters and icons.
-import type { Motif } from '../../assets/motifs.ts';
-import { bannerSvg, iconSvg, logoSvg, type Palette } from '../../assets/svg.ts';
+import type { Motif } from '../assets/motifs.ts';
+import { bannerSvg, iconSvg, logoSvg, type Palette } from '../assets/svg.ts';
 import { writeSeedPicture } from './files.ts';
 
 /** A picture to draw: a poster with a headline and a line, or an icon that the layout captions itself. */

@@ -1,5 +1,5 @@
 // The demo shop's own user agreement, privacy policy and contact text, as the operator would first publish them.
-import type { TextName } from '../../account/texts.ts';
+import type { TextName } from '../account/texts.ts';
 
 /** A stored text: its heading for the operator and its markup for the shopper. */
 export interface SeedText {

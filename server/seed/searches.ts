@@ -1,5 +1,5 @@
 // Seeds the hot searches and the demo shopper's own lists: a few recent searches and favourites.
-import { nowSeconds, type Db } from '../database.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 import type { SeedStep } from './seed.ts';
 
 /** The hot searches in the order the search screen shows them; each finds goods of the catalogue. */

@@ -1,8 +1,8 @@
 // Seeds the decorated home page: its title, colour and module records, with the pictures they show.
-import type { CardTab, KnownModuleRecord } from '../../../src/core/api/Shop.ts';
-import { HOME_PAGE } from '../../catalogue/layout.ts';
-import { tilesByIds } from '../../catalogue/tiles.ts';
-import { nowSeconds, type Db } from '../database.ts';
+import type { CardTab, KnownModuleRecord } from '../../src/core/api/Shop.ts';
+import { HOME_PAGE } from '../catalogue/layout.ts';
+import { tilesByIds } from '../catalogue/tiles.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 import { footModules, cardTabs } from './home-layout-foot.ts';
 import { headModules } from './home-layout-head.ts';
 import { drinkModules, foodModules } from './home-layout-body.ts';

@@ -1,5 +1,5 @@
 // The upper half of the home page: search and carousel, services, class shortcuts, the offer and new goods.
-import type { KnownModuleRecord, PictureItem } from '../../../src/core/api/Shop.ts';
+import type { KnownModuleRecord, PictureItem } from '../../src/core/api/Shop.ts';
 import { HOME_ACTIVITY_ITEM } from './activities.ts';
 import { NEW_GOODS_GROUP } from './groups.ts';
 import { classPage, goodsPage, groupPage, pages } from './home-links.ts';

@@ -1,6 +1,6 @@
 // Seeds the price activities: the standing offer the home page promotes, and one that has run its course.
-import { cents } from '../../catalogue/money.ts';
-import { nowSeconds } from '../database.ts';
+import { cents } from '../catalogue/money.ts';
+import { nowSeconds } from '../db/database.ts';
 import type { SeedStep } from './seed.ts';
 
 const DAY = 24 * 3600;

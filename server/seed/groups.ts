@@ -1,7 +1,7 @@
 // Seeds the goods groups that the selected list and the group goods modules show, each with a carousel.
-import { bannerSvg, type Palette } from '../../assets/svg.ts';
-import type { Motif } from '../../assets/motifs.ts';
-import type { Db } from '../database.ts';
+import { bannerSvg, type Palette } from '../assets/svg.ts';
+import type { Motif } from '../assets/motifs.ts';
+import type { Db } from '../db/database.ts';
 import { writeSeedPicture } from './files.ts';
 import type { SeedStep } from './seed.ts';
 

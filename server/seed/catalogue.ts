@@ -1,7 +1,7 @@
 // Seeds the class tree and the goods, with a picture for every class and goods and pictures in each description.
-import { bannerSvg, escapeXml, iconSvg, tileSvg, type PictureSpec } from '../../assets/svg.ts';
-import { cents } from '../../catalogue/money.ts';
-import { nowSeconds, type Db } from '../database.ts';
+import { bannerSvg, escapeXml, iconSvg, tileSvg, type PictureSpec } from '../assets/svg.ts';
+import { cents } from '../catalogue/money.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 import type { ChildClass, GoodsLine, TopClass } from './catalogue-data.ts';
 import { classTree } from './catalogue-tree.ts';
 import { writeSeedPicture } from './files.ts';

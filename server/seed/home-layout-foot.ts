@@ -1,6 +1,6 @@
 // The foot of the home page: tabbed best sellers, offers, the members' strip, links and a word about the shop.
-import type { CardTab, KnownModuleRecord } from '../../../src/core/api/Shop.ts';
-import { escapeXml } from '../../assets/svg.ts';
+import type { CardTab, KnownModuleRecord } from '../../src/core/api/Shop.ts';
+import { escapeXml } from '../assets/svg.ts';
 import { MEMBERS_GROUP } from './groups.ts';
 import { classPage, pages } from './home-links.ts';
 import type { HomePictures } from './home-pictures.ts';

@@ -1,7 +1,7 @@
 // Seeds the goods sold as a group buy, their commission and places, some taken by member shoppers with avatars.
-import { avatarSvg, type Palette } from '../../assets/svg.ts';
-import { cents } from '../../catalogue/money.ts';
-import { nowSeconds, type Db } from '../database.ts';
+import { avatarSvg, type Palette } from '../assets/svg.ts';
+import { cents } from '../catalogue/money.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 import { writeSeedPicture } from './files.ts';
 import type { SeedStep } from './seed.ts';
 

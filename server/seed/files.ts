@@ -1,7 +1,7 @@
 // Writes the demo shop's own files (pictures, pages) into the uploads folder, where "/Upload/..." serves them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { UPLOAD_PREFIX } from '../../uploads/store.ts';
+import { UPLOAD_PREFIX } from '../uploads/store.ts';
 
 /**
  * Writes `data` at `relativePath` under `uploadsDir` and returns the public path it is served at.

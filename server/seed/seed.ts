@@ -1,6 +1,6 @@
 // Runs the seed steps a database has not had yet, so a fresh or reset database gets the demo shop.
-import type { ShopSettings } from '../../settings.ts';
-import type { Db } from '../database.ts';
+import type { ShopSettings } from '../settings.ts';
+import type { Db } from '../db/database.ts';
 
 /** What a seed step may read besides the database. */
 export interface SeedContext {

@@ -1,6 +1,6 @@
 // The demo shopper whose mobile number and password come from the settings.
-import { hashPasswordSync } from '../../auth/password.ts';
-import { nowSeconds } from '../database.ts';
+import { hashPasswordSync } from '../auth/password.ts';
+import { nowSeconds } from '../db/database.ts';
 import type { SeedStep } from './seed.ts';
 
 /** Nickname of the seeded demo shopper. */

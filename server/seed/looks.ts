@@ -1,6 +1,6 @@
 // The picture looks of each seeded goods: its top class's palette and motif, as the catalogue seed drew it.
-import type { PictureSpec } from '../../assets/svg.ts';
-import type { Db } from '../database.ts';
+import type { PictureSpec } from '../assets/svg.ts';
+import type { Db } from '../db/database.ts';
 import { classTree } from './catalogue-tree.ts';
 
 /** A seeded goods with the looks of its pictures. */

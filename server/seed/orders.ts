@@ -1,11 +1,11 @@
 // Writes a seeded order through the shop's own order code: lines judged, amounts by the shop's rules.
-import { addressOf, deliveryOf } from '../../address/rows.ts';
-import { isRefusal } from '../../catalogue/choice.ts';
-import { judgeLine, snapshotOf } from '../../order/lines.ts';
-import { paymentCents } from '../../order/points.ts';
-import { postageCents } from '../../order/postage.ts';
-import { insertOrder, markPaid, markReceived, markShipped, type LineSnapshot } from '../../order/store.ts';
-import type { Db } from '../database.ts';
+import { addressOf, deliveryOf } from '../address/rows.ts';
+import { isRefusal } from '../catalogue/choice.ts';
+import { judgeLine, snapshotOf } from '../order/lines.ts';
+import { paymentCents } from '../order/points.ts';
+import { postageCents } from '../order/postage.ts';
+import { insertOrder, markPaid, markReceived, markShipped, type LineSnapshot } from '../order/store.ts';
+import type { Db } from '../db/database.ts';
 
 /** An order as written here: goods and counts (the goods' first SKU), the state reached, its age. */
 export interface OrderSeed {

@@ -1,5 +1,5 @@
 // The middle of the home page: the goods sections by class, each under its title, in every tile layout.
-import type { KnownModuleRecord, ModuleSettings, PictureItem } from '../../../src/core/api/Shop.ts';
+import type { KnownModuleRecord, ModuleSettings, PictureItem } from '../../src/core/api/Shop.ts';
 import type { ClassPic } from './home-layout-head.ts';
 import { classPage } from './home-links.ts';
 import type { HomePictures } from './home-pictures.ts';
