@@ -4,7 +4,7 @@
 import type { Plugin } from 'postcss';
 
 /** Our copy of the icon font, resolved from the project root by the build. */
-export const ICON_FONT_URL = '/src/static/fonts/vant-icon.woff2';
+export const ICON_FONT_URL = '/src/static/fonts/vantIcon.woff2';
 
 export function iconFontFile(): Plugin {
   return {

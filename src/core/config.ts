@@ -3,13 +3,13 @@
 
 import type { TabBarConfig } from '../framework';
 import home from '../static/tabbar/home.svg';
-import homeActive from '../static/tabbar/home-active.svg';
+import homeActive from '../static/tabbar/homeActive.svg';
 import store from '../static/tabbar/store.svg';
-import storeActive from '../static/tabbar/store-active.svg';
+import storeActive from '../static/tabbar/storeActive.svg';
 import cart from '../static/tabbar/cart.svg';
-import cartActive from '../static/tabbar/cart-active.svg';
+import cartActive from '../static/tabbar/cartActive.svg';
 import user from '../static/tabbar/user.svg';
-import userActive from '../static/tabbar/user-active.svg';
+import userActive from '../static/tabbar/userActive.svg';
 
 /** App name and version, sent with the update check. */
 export const app = {

@@ -14,7 +14,7 @@ import type { PfApi } from './Pf.ts';
 import type { PublicApi } from './Public.ts';
 import type { ShopApi } from './Shop.ts';
 import type { UserApi } from './User.ts';
-import type { Endpoint, Envelope } from './envelope.ts';
+import type { Envelope } from './envelope.ts';
 
 export type { BaseFields, Endpoint, Envelope, Num } from './envelope.ts';
 

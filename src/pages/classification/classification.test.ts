@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome, quietScreen } from '../../test/harness';
 import { FakeBackend, type RecordedRequest } from '../../test/fakeBackend';
-import noPicture from './img/no-picture.svg';
+import noPicture from './img/noPicture.svg';
 
 const screens = { ...quietHome, '/pages/list/goodsList': quietScreen };
 

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend } from '../../test/fakeBackend';
 import type { ListGoods } from '../../core/api/Item';
-import neutralIcon from './img/sort-neutral.svg';
-import upIcon from './img/sort-up.svg';
-import downIcon from './img/sort-down.svg';
+import neutralIcon from './img/sortNeutral.svg';
+import upIcon from './img/sortUp.svg';
+import downIcon from './img/sortDown.svg';
 
 const goods = (count: number, from = 1): ListGoods[] =>
   Array.from({ length: count }, (_, i) => ({

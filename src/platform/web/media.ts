@@ -1,6 +1,6 @@
 // Picture picking and saving in the browser, through a file input and a download link.
 import type { ImageSource, MediaService } from '../types';
-import { extensionOf, lastSegment } from './file-names';
+import { extensionOf, lastSegment } from './fileNames';
 
 /** How long a saved picture's blob address lives: the browser reads it after the click returns. */
 const revokeDelayMs = 10000;

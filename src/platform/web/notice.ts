@@ -109,6 +109,6 @@ export function createWebNotice(): NoticeService {
       loading?.close();
       loading = null;
     },
-    actionSheet: (items) => import('./action-sheet').then(({ showActionSheet }) => showActionSheet(items)),
+    actionSheet: (items) => import('./actionSheet').then(({ showActionSheet }) => showActionSheet(items)),
   };
 }

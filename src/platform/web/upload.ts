@@ -1,6 +1,6 @@
 // Multipart uploads: the fields and the picked files, each under a name the backend accepts.
 import type { UploadFile, UploadRequest } from '../types';
-import { extensionOf, lastSegment } from './file-names';
+import { extensionOf, lastSegment } from './fileNames';
 
 /**
  * The file name sent with an upload. A picked picture is a blob address with

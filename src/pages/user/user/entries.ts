@@ -1,12 +1,12 @@
 // The user centre's entries in screen order: the five order states and the ten personal services.
 import type { CentreTitles, OrderTotals } from '../../../core/api/User';
-import orderPay from '../../../static/user/order-pay.svg';
-import orderPaid from '../../../static/user/order-paid.svg';
-import orderShipped from '../../../static/user/order-shipped.svg';
-import orderReturn from '../../../static/user/order-return.svg';
-import orderDone from '../../../static/user/order-done.svg';
+import orderPay from '../../../static/user/orderPay.svg';
+import orderPaid from '../../../static/user/orderPaid.svg';
+import orderShipped from '../../../static/user/orderShipped.svg';
+import orderReturn from '../../../static/user/orderReturn.svg';
+import orderDone from '../../../static/user/orderDone.svg';
 import assets from '../../../static/user/assets.svg';
-import serviceCentre from '../../../static/user/service-centre.svg';
+import serviceCentre from '../../../static/user/serviceCentre.svg';
 import binding from '../../../static/user/binding.svg';
 import coupon from '../../../static/user/coupon.svg';
 import collection from '../../../static/user/collection.svg';

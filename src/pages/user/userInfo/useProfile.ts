@@ -5,7 +5,7 @@ import { useUtils } from '../../../core/services';
 import { useReplies } from '../../../core/replies';
 import { LOGIN_PAGE } from '../../../core/utils';
 import type { Profile, ProfileField, Sex } from '../../../core/api/User';
-import defaultAvatar from '../../../static/user/avatar-default.svg';
+import defaultAvatar from '../../../static/user/avatarDefault.svg';
 import { birthdayText } from './birthday';
 
 /** The default avatar, kept while the profile has none. */
