@@ -1,7 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import type { OrderPreview } from '../../core/api/Order';
-import type { PostFee } from '../../core/api/Order';
+import type { OrderPreview, PostFee } from '../../core/api/Order';
 import { useNavigator } from '../../framework';
 import { mountApp, quietHome, quietScreen, type MountedApp } from '../../test/harness';
 import { FakeBackend, type Answer } from '../../test/fakeBackend';

@@ -1,6 +1,5 @@
 // The request fields the settlement builds from its query and from the preview's goods lines.
-import type { PreviewLine, QueryBuyRequest } from '../../../core/api/Order';
-import type { SettlementLines } from '../../../core/api/Order';
+import type { PreviewLine, QueryBuyRequest, SettlementLines } from '../../../core/api/Order';
 import type { Query } from '../../../framework';
 
 /**
