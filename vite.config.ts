@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { inlineTokens } from './build/inline-tokens.ts';
+import { noDarkTheme } from './build/no-dark-theme.ts';
 import { postcssRpx } from './build/postcss-rpx.ts';
 import { precompress } from './build/compress.ts';
 import { iconFontFile } from './build/icon-font.ts';
@@ -19,7 +21,17 @@ export default defineConfig({
     preloadEntryPage('/src/pages/index/index.vue'),
     precompress(),
   ],
-  css: { postcss: { plugins: [postcssRpx(), iconFontFile()] } },
+  css: {
+    postcss: {
+      plugins: [
+        // Widgets coloured through a prop name the brand colour in markup, so it stays defined.
+        inlineTokens({ file: 'src/styles/tokens.css', keep: ['--brand'] }),
+        postcssRpx(),
+        iconFontFile(),
+        noDarkTheme(),
+      ],
+    },
+  },
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false },
   server: {
     proxy: {
