@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { clearSearches, hotSearches, recentSearches } from '../catalogue/searches.ts';
 import { done, ok } from '../envelope.ts';
 import { route } from '../route.ts';
-import { uploadOne, videoKind, videoRule } from './uploads.ts';
+import { uploadOne, videoKind, videoRule } from '../uploads/rules.ts';
 
 /** Registers the "/Diary" routes. */
 export function diaryRoutes(app: FastifyInstance): void {

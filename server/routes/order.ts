@@ -1,11 +1,15 @@
-// "/Order/..." paths of the settlement: the order preview, the postage for an address, placing the order.
+// "/Order/..." paths: the settlement (the order preview, the postage for an address, placing the order),
+// the payment screen's for goods orders, and the order list (its pages, confirming receipt, deleting).
 import type { FastifyInstance } from 'fastify';
 import { addressOf, defaultAddress, deliveryOf } from '../address/rows.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import { isRefusal, judgeChoice } from '../catalogue/choice.ts';
 import { yuan } from '../catalogue/money.ts';
 import { nowSeconds } from '../db/database.ts';
-import { fail, isBare, ok, type Bare } from '../envelope.ts';
+import { done, fail, isBare, ok, type Bare } from '../envelope.ts';
+import { actionTexts, confirmReceipt, deleteUnpaid } from '../order/actions.ts';
+import { orderCards } from '../order/cards.ts';
+import { GOODS_KINDS } from '../order/kinds.ts';
 import {
   cartLines,
   goodsCentsOf,
@@ -14,6 +18,7 @@ import {
   readLines,
   type JudgedLine,
 } from '../order/lines.ts';
+import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
 import { placeOrder, placeTexts } from '../order/place.ts';
 import { postageCents } from '../order/postage.ts';
 import { orderPreview } from '../order/preview.ts';
@@ -99,9 +104,28 @@ function addOrderRoute(app: FastifyInstance): void {
   });
 }
 
-/** Registers the settlement's "/Order" routes. */
+function listRoutes(app: FastifyInstance): void {
+  route(app, '/Order/lists', { auth: true }, async ({ db, user, int, text }) => {
+    const query = { tab: int('status', 1), page: int('p', 1), orderNo: text('order_no') };
+    return ok({ lists: orderCards(db, user.id, query) });
+  });
+
+  route(app, '/Order/confirm_order', { auth: true }, async ({ db, user, int }) => {
+    return confirmReceipt(db, user.id, int('order_id'), nowSeconds()) ?? done(actionTexts.received);
+  });
+
+  route(app, '/Order/del', { auth: true }, async ({ db, user, int }) => {
+    return deleteUnpaid(db, user.id, int('order_id')) ?? done(actionTexts.deleted);
+  });
+}
+
+/** Registers the "/Order" routes. */
 export function orderRoutes(app: FastifyInstance): void {
   buyRoute(app);
   postFeeRoute(app);
   addOrderRoute(app);
+  payViewRoute(app, '/Order/item_order', ['order']);
+  // Goods and group-buy orders share the one pay path.
+  payOrderRoute(app, '/Order/pay_order', GOODS_KINDS);
+  listRoutes(app);
 }

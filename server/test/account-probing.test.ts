@@ -1,14 +1,17 @@
-// Probing for registered numbers: registration and reset say nothing about a number to a caller
-// without its code, and every guess at the code counts.
+// Probing for registered numbers: registration, reset and binding say nothing about a number to a
+// caller without its code, and every guess at the code counts.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codeTexts } from '../account/codes.ts';
-import { accountTexts } from '../routes/account.ts';
+import { accountTexts } from '../account/account-texts.ts';
 import { makeLoggedApp, register, sendCode, type LoggedApp } from './accounts.ts';
 import { post } from './helpers.ts';
 
 let logged: LoggedApp;
+// A logged-in shopper who tries other numbers on their account.
+let binder: string;
 beforeAll(async () => {
   logged = await makeLoggedApp();
+  binder = await register(logged, '13630000001');
 });
 afterAll(() => logged.app.close());
 
@@ -17,6 +20,8 @@ const registering = (mobile: string, code: string, from_user: string) =>
   call('/User/reg', { mobile, code, password: 'secret-9', from_user });
 const resetting = (mobile: string, code: string) =>
   call('/User/changePwd', { mobile, code, password: 'new-secret', save: '1' });
+const binding = (mobile: string, code: string) =>
+  post(logged.app, '/User/bindMobile', { mobile, code }, binder);
 const wrongCode = { error: 1, msg: codeTexts.wrong };
 
 // Each case gets two numbers of its own: one with an account, one without.
@@ -35,6 +40,7 @@ describe.each([
     (mobile: string, code: string) => registering(mobile, code, '99999'),
   ],
   ['"/User/changePwd"', resetting],
+  ['"/User/bindMobile"', binding],
 ])('%s with a wrong code', (_path, attempt) => {
   it('gives a registered and an unregistered number the one refusal when no code was sent', async () => {
     const { registered, free } = await numbers();

@@ -1,7 +1,7 @@
 // The login paths: codes in the log and never in a reply, registration, login, password reset and binding.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { codeTexts } from '../account/codes.ts';
-import { accountTexts, waitText } from '../routes/account.ts';
+import { accountTexts, waitText } from '../account/account-texts.ts';
 import { loggedCode, makeLoggedApp, PASSWORD, register, sendCode, type LoggedApp } from './accounts.ts';
 import { dataOf } from './fixtures.ts';
 import { post } from './helpers.ts';
@@ -190,12 +190,15 @@ describe('"/User/bindMobile"', () => {
     expect((await call('/User/login', { mobile: '13000000002', password: PASSWORD })).error).toBe(0);
   });
 
+  // The number's own code is sent, so that the refusal is for the number and not for the code.
   it.each([
-    ['of another account', '13000000003', (): string => demoMobile, accountTexts.boundElsewhere],
-    ['it has already', '13000000004', (): string => '13000000004', accountTexts.boundHere],
-  ])('refuses a number %s', async (_name, own, mobile, msg) => {
+    ['of another account', '13000000003', '13000000005', accountTexts.boundElsewhere],
+    ['it has already', '13000000004', '13000000004', accountTexts.boundHere],
+  ])('refuses a number %s, even with its code', async (_name, own, mobile, msg) => {
     const token = await register(logged, own);
-    expect(await call('/User/bindMobile', { mobile: mobile(), code: '123456' }, token)).toEqual(fail(msg));
+    if (mobile !== own) await register(logged, mobile);
+    const code = await sendCode(logged, mobile);
+    expect(await call('/User/bindMobile', { mobile, code }, token)).toEqual(fail(msg));
   });
 });
 

@@ -5,7 +5,7 @@ import { createAccount } from '../account/users.ts';
 import { AttemptCounter } from '../auth/attempts.ts';
 import { hashPasswordSync, passwordGate } from '../auth/password.ts';
 import { refusals } from '../envelope.ts';
-import { accountTexts, codeLockText, loginLockText } from '../routes/account.ts';
+import { accountTexts, codeLockText, loginLockText } from '../account/account-texts.ts';
 import { loggedCode, makeLoggedApp, type LoggedApp } from './accounts.ts';
 import { envelopeOf } from './helpers.ts';
 

@@ -1,8 +1,7 @@
 // The settlement: previews from the cart and by buy-now, postage, coupons and points, and placing the order.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { OrderPreview } from '../../src/core/api/Order.ts';
-import type { NewOrder, PostFee } from '../../src/core/api/Order.ts';
+import type { NewOrder, OrderPreview, PostFee } from '../../src/core/api/Order.ts';
 import { pointDeduction } from '../order/points.ts';
 import { postageCents } from '../order/postage.ts';
 import { addTestGoods, dataOf, PLAIN_GOODS, SPEC_GOODS } from './fixtures.ts';

@@ -1,7 +1,6 @@
 // Helpers for the purchase tests: shoppers with an address, coupons and a wallet, and orders placed by the API.
 import type { FastifyInstance } from 'fastify';
-import type { OrderPreview } from '../../src/core/api/Order.ts';
-import type { NewOrder } from '../../src/core/api/Order.ts';
+import type { NewOrder, OrderPreview } from '../../src/core/api/Order.ts';
 import type { Envelope } from '../../src/core/api/contract.ts';
 import type { Db } from '../db/database.ts';
 import { addShopper, dataOf } from './fixtures.ts';

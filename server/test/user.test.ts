@@ -4,7 +4,7 @@ import type { Profile, UserCentre } from '../../src/core/api/User.ts';
 import { codeTexts } from '../account/codes.ts';
 import { profileTexts } from '../account/profile.ts';
 import { SEED_TEXTS } from '../seed/texts-data.ts';
-import { accountTexts } from '../routes/account.ts';
+import { accountTexts } from '../account/account-texts.ts';
 import { userTexts } from '../routes/user.ts';
 import { makeLoggedApp, PASSWORD, register, sendCode, type LoggedApp } from './accounts.ts';
 import { addShopper, dataOf } from './fixtures.ts';

@@ -5,9 +5,9 @@ import { fail, ok, type Bare, type Success } from '../envelope.ts';
 import type { FilePart } from '../multipart.ts';
 import type { UploadRule } from '../route.ts';
 import type { ShopSettings } from '../settings.ts';
-import { sniffImage, sniffVideo, type Sniffed } from '../uploads/magic.ts';
 import type { Shop } from '../shop.ts';
-import { storeUpload, type UploadKind } from '../uploads/store.ts';
+import { sniffImage, sniffVideo, type Sniffed } from './magic.ts';
+import { storeUpload, type UploadKind } from './store.ts';
 
 const MB = 1024 * 1024;
 
