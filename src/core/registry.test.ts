@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { entryPage, findPage, pages } from './registry';
+import { pages } from './registry';
 import { tabBar } from './config';
 
 describe('the page registry', () => {
   it('holds 97 distinct addresses, the home page first', () => {
     expect(pages).toHaveLength(97);
     expect(new Set(pages.map((p) => p.path)).size).toBe(97);
-    expect(entryPage.path).toBe('/pages/index/index');
+    expect(pages[0]?.path).toBe('/pages/index/index');
   });
 
   it('gives pull-down refresh to the home page and the store list only', () => {
@@ -22,8 +22,8 @@ describe('the page registry', () => {
   });
 
   it('keeps titles in their own characters', () => {
-    expect(findPage('/pages/store/pay')?.title).toBe('收銀台');
-    expect(findPage('/pages/order/point_order')?.title).toBe('积分订单订单');
-    expect(findPage('/pages/nope/nope')).toBeUndefined();
+    const title = (path: string) => pages.find((p) => p.path === path)?.title;
+    expect(title('/pages/store/pay')).toBe('收銀台');
+    expect(title('/pages/order/point_order')).toBe('积分订单订单');
   });
 });

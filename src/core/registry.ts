@@ -105,19 +105,3 @@ export const pages: readonly PageEntry[] = [
   { path: '/pages/order/actionOrder', title: '拍卖结算页' },
   { path: '/pages/classification/classification', title: '全部分类' },
 ];
-
-const byPath = new Map(pages.map((entry) => [entry.path, entry]));
-
-/** The registry entry of an address path (without query), or undefined. */
-export function findPage(path: string): PageEntry | undefined {
-  return byPath.get(path);
-}
-
-/** The entry page, opened at start-up. */
-export const entryPage = pages[0]!;
-
-/** The area and page name of an address: "/pages/order/payType" gives ["order", "payType"]. */
-export function pageParts(path: string): [area: string, page: string] {
-  const [, , area = '', page = ''] = path.split('/');
-  return [area, page];
-}

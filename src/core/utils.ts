@@ -115,8 +115,6 @@ export function parseEnvelope<T extends Envelope>(text: string): T {
  * the request, also when the move is refused (a `page` outside the registry, or none).
  */
 export class HandledReply extends QuietFailure {
-  override readonly name = 'HandledReply';
-
   constructor(
     /** 2 login needed, 3 open a page. */
     readonly code: 2 | 3,

@@ -40,20 +40,14 @@ export class Navigator {
   readonly tabBar: TabBarConfig;
   private readonly listeners: ((change: StackChange) => void)[] = [];
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly byPath: ReadonlyMap<string, PageEntry>;
-  private readonly entryPage: PageEntry;
 
   constructor(private readonly options: NavigatorOptions) {
-    const [entry] = options.pages;
-    if (!entry) throw new Error('the registry has no entry page');
-    this.entryPage = entry;
-    this.byPath = new Map(options.pages.map((page) => [page.path, page]));
     this.tabBar = options.tabBar;
   }
 
   /** The registry entry of an address path (without query), or undefined. */
   find(path: string): PageEntry | undefined {
-    return this.byPath.get(path);
+    return this.options.pages.find((page) => page.path === path);
   }
 
   /** Every page that is rendered: the kept tab pages and the non-tab pages of the stack. */
@@ -138,14 +132,15 @@ export class Navigator {
   /** Starts the app at an address (the entry page, or the one in the address bar). */
   start(address: string): Promise<void> {
     return this.enqueue(async () => {
-      const target = (address && this.resolve(address)) || { entry: this.entryPage, query: {} };
+      const entry = this.options.pages[0]!;
+      const target = (address && this.resolve(address)) || { entry, query: {} };
       if (target.entry.tab) return this.doSwitchTab(target.entry);
       // A shared link to an inner page opens above the home tab, so back leads home. The home tab
       // is not set up until the shopper first goes back to it: nothing of it loads beneath the link.
-      const home = await this.create(this.entryPage, {}, this.entryPage.path);
-      this.tabs.set(this.entryPage.path, home);
+      const home = await this.create(entry, {}, entry.path);
+      this.tabs.set(entry.path, home);
       this.stack.push(home);
-      this.emit({ kind: 'reset', address: this.entryPage.path, depth: 1 });
+      this.emit({ kind: 'reset', address: entry.path, depth: 1 });
       const page = await this.create(target.entry, target.query, address);
       this.push(page, address);
     });

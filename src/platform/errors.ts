@@ -3,11 +3,7 @@
 // hook, an unhandled rejection) it is dropped silently instead of being reported as a fault.
 
 /** An expected failure: its caller stops, and nobody reports it. */
-export class QuietFailure extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-  }
-}
+export class QuietFailure extends Error {}
 
 /** No reply: a failed transport, a time-out, or a reply body that is not a JSON record. */
 export class TransportError extends QuietFailure {
