@@ -1,7 +1,7 @@
 // The seeded home layout: every module and goods layout is there, every link opens a page, every picture loads.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findPage } from '../../src/core/registry.ts';
+import { pages } from '../../src/core/registry.ts';
 import { parseUrl } from '../../src/framework/url.ts';
 import { makeApp, post } from './helpers.ts';
 
@@ -120,7 +120,7 @@ describe('links of the home layout', () => {
       const named = Object.entries(query).filter(
         (pair): pair is [keyof typeof tables, string] => pair[0] in tables,
       );
-      return !findPage(path) || named.some(([column, id]) => !exists(column, id));
+      return !pages.some((page) => page.path === path) || named.some(([column, id]) => !exists(column, id));
     });
     expect(broken).toEqual([]);
   });
