@@ -2,8 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { nowSeconds } from '../db/database.ts';
-import type { Shop } from '../shop.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 
 /** The folders uploads are sorted into; also the first segment of their public path. */
 export type UploadKind = 'image' | 'video';
@@ -17,7 +16,7 @@ function monthFolder(date: Date): string {
 
 /** Writes one file as `<uploads>/<kind>/<yyyymm>/<random>.<ext>` and returns its public path. */
 export async function storeUpload(
-  shop: Shop,
+  shop: { db: Db; uploadsDir: string },
   userId: number,
   kind: UploadKind,
   data: Buffer,
