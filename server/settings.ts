@@ -34,6 +34,12 @@ export interface ShopSettings {
   codeClientMaxSends: number;
   /** The window code sends are counted in, and how long a refusal lasts, in seconds. */
   codeClientWindowSeconds: number;
+  /** How long after payment a goods order ships by itself, in seconds; 0: never (only the operator ships). */
+  shipAfterSeconds: number;
+  /** Mobile number of the seeded store's keeper. */
+  keeperMobile: string;
+  /** Password of the seeded store's keeper; never logged. */
+  keeperPassword: string;
 }
 
 /** How long the server waits for a client, in milliseconds. */
@@ -89,6 +95,10 @@ const DAY = 24 * 60 * 60;
  * - `CODE_CLIENT_MAX_SENDS` (default 5) and `CODE_CLIENT_WINDOW_MINUTES` (default 15): codes one client
  *   address may have sent in the window; beyond them it waits the window out. Each number on its own
  *   waits 60 seconds between two codes.
+ * - `SHIP_AFTER_MINUTES` (default 10): a paid goods order ships by itself this long after payment;
+ *   0 means never, and only `npm run operator -- ship <order_no>` ships.
+ * - `KEEPER_MOBILE` (default "13900139000") and `KEEPER_PASSWORD` (default "123456"): the seeded
+ *   store's keeper, who answers the store's after-sales requests.
  * - `REQUEST_TIMEOUT_MINUTES` (default 15): the longest a request may take to arrive, body included;
  *   a 50 MB video needs about 0.5 Mbit/s to arrive in time.
  * - `IDLE_TIMEOUT_SECONDS` (default 60): how long a connection may send nothing before it is closed,
@@ -129,6 +139,9 @@ export function readShopSettings(env: Env = process.env): ShopSettings {
     loginLockSeconds: integer(env, 'LOGIN_LOCK_MINUTES', 15, 1, 24 * 60) * MINUTE,
     codeClientMaxSends: integer(env, 'CODE_CLIENT_MAX_SENDS', 5, 1, 100_000),
     codeClientWindowSeconds: integer(env, 'CODE_CLIENT_WINDOW_MINUTES', 15, 1, 24 * 60) * MINUTE,
+    shipAfterSeconds: integer(env, 'SHIP_AFTER_MINUTES', 10, 0, 365 * 24 * 60) * MINUTE,
+    keeperMobile: env.KEEPER_MOBILE || '13900139000',
+    keeperPassword: env.KEEPER_PASSWORD || '123456',
   };
 }
 

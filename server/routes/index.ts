@@ -12,6 +12,7 @@ import { orderRoutes } from './order.ts';
 import { pfRoutes } from './pf.ts';
 import { publicRoutes } from './public.ts';
 import { shopRoutes } from './shop.ts';
+import { storeRoutes } from './store.ts';
 import { userRoutes } from './user.ts';
 
 export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
@@ -22,6 +23,7 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   diaryRoutes,
   orderRoutes,
   shopRoutes,
+  storeRoutes,
   diyRoutes,
   groupShoppingRoutes,
   pfRoutes,

@@ -1,5 +1,6 @@
 // "/Order/..." paths: the settlement (the order preview, the postage for an address, placing the order),
-// the payment screen's for goods orders, and the order list (its pages, confirming receipt, deleting).
+// the payment screen's for goods orders, and the order list (its pages, confirming receipt, deleting);
+// the detail, after-sales and review paths are registered from routes/order/.
 import type { FastifyInstance } from 'fastify';
 import { addressOf, defaultAddress, deliveryOf } from '../address/rows.ts';
 import type { AuthUser } from '../auth/tokens.ts';
@@ -23,6 +24,9 @@ import { placeOrder, placeTexts } from '../order/place.ts';
 import { postageCents } from '../order/postage.ts';
 import { orderPreview } from '../order/preview.ts';
 import { route, type RouteContext } from '../route.ts';
+import { afterSaleRoutes } from './order/after-sale.ts';
+import { detailRoutes } from './order/detail.ts';
+import { reviewRoutes } from './order/reviews.ts';
 
 type BuyContext = RouteContext<'/Order/buy', AuthUser>;
 
@@ -128,4 +132,7 @@ export function orderRoutes(app: FastifyInstance): void {
   // Goods and group-buy orders share the one pay path.
   payOrderRoute(app, '/Order/pay_order', GOODS_KINDS);
   listRoutes(app);
+  detailRoutes(app);
+  afterSaleRoutes(app);
+  reviewRoutes(app);
 }

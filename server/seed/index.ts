@@ -5,7 +5,9 @@ import { goodsExtrasStep } from './goods-extras.ts';
 import { groupsStep } from './groups.ts';
 import { homeFilesStep } from './home-files.ts';
 import { homeStep } from './home.ts';
+import { keeperStep } from './keeper.ts';
 import { purchasesStep } from './purchases.ts';
+import { reviewsStep } from './reviews.ts';
 import { regionsStep } from './regions.ts';
 import { searchesStep } from './searches.ts';
 import type { SeedStep } from './seed.ts';
@@ -28,4 +30,6 @@ export const seedSteps: readonly SeedStep[] = [
   textsStep,
   regionsStep,
   purchasesStep,
+  keeperStep,
+  reviewsStep,
 ];

@@ -25,6 +25,9 @@ describe('readSettings', () => {
         loginLockSeconds: 15 * 60,
         codeClientMaxSends: 5,
         codeClientWindowSeconds: 15 * 60,
+        shipAfterSeconds: 10 * 60,
+        keeperMobile: '13900139000',
+        keeperPassword: '123456',
       },
     });
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, type MountedApp } from '../test/harness';
 import { FakeBackend, type Answer } from '../test/fakeBackend';
 import type { ApiPath } from './api/contract';
-import { useIndicator, NO_REPLY_TEXT, type Indicator } from './indicator';
+import { useIndicator, useSubmitGuard, NO_REPLY_TEXT, type Indicator, type SubmitGuard } from './indicator';
 import { useUtils } from './services';
 
 const PATH = '/Item/detail' as ApiPath;
@@ -23,7 +23,10 @@ const screen = (submit: boolean) =>
 
 async function open(answer: Answer, submit = true): Promise<MountedApp> {
   const backend = new FakeBackend().on(PATH, answer).hold(PATH);
-  return mountApp('/pages/goods/goodsDetails', { backend, screens: { '/pages/goods/goodsDetails': screen(submit) } });
+  return mountApp('/pages/goods/goodsDetails', {
+    backend,
+    screens: { '/pages/goods/goodsDetails': screen(submit) },
+  });
 }
 
 describe('an indicator', () => {
@@ -80,5 +83,43 @@ describe('an indicator', () => {
     await app.nav.navigateTo('/pages/search/search');
     await app.settle();
     expect(app.platform.loading.visible).toBe(false);
+  });
+});
+
+describe('a submit guard', () => {
+  let guard: SubmitGuard;
+  const guarded = defineComponent({
+    setup() {
+      const utils = useUtils();
+      guard = useSubmitGuard();
+      send = () => guard.run(() => utils.ajax(PATH, { item_id: 1 }));
+      return () => h('div');
+    },
+  });
+
+  it.each<[string, Answer, string[]]>([
+    ['a success', { error: 0, msg: '' }, []],
+    ['a move without a page', { error: 3, msg: '去看看' }, ['去看看']],
+    ['no reply', { fault: 'transport' }, [NO_REPLY_TEXT]],
+  ])('sends once while on its way, and again after %s', async (_, answer, toasts) => {
+    const backend = new FakeBackend().on(PATH, answer).hold(PATH);
+    const app = await mountApp('/pages/goods/goodsDetails', {
+      backend,
+      screens: { '/pages/goods/goodsDetails': guarded },
+    });
+    const first = send();
+    void send();
+    await app.settle();
+    expect(app.backend.sent(PATH)).toHaveLength(1);
+    expect(guard.busy()).toBe(true);
+    app.backend.release();
+    await first;
+    expect(guard.busy()).toBe(false);
+    expect(app.platform.toasts).toEqual(toasts);
+    expect(app.platform.loadingCounts.shown).toBe(0);
+    app.backend.release();
+    void send();
+    await app.settle();
+    expect(app.backend.sent(PATH)).toHaveLength(2);
   });
 });

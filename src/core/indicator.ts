@@ -75,3 +75,34 @@ export function useIndicator({ title, mask = false, submit = false }: IndicatorO
 
   return { run, busy: () => running > 0 };
 }
+
+export interface SubmitGuard {
+  /** Runs `task` unless a run is on its way; never rejects with a quiet failure. */
+  run(task: () => Promise<unknown>): Promise<void>;
+  /** Whether a run is on its way. */
+  busy(): boolean;
+}
+
+/**
+ * A control that sends without an indicator of its own (a confirmation, an action of a detail
+ * screen): a tap while its request is on its way does nothing, and a run that got no reply says so.
+ */
+export function useSubmitGuard(): SubmitGuard {
+  const utils = useUtils();
+  let running = false;
+  return {
+    async run(task) {
+      if (running) return;
+      running = true;
+      try {
+        await task();
+      } catch (error) {
+        if (!isQuietFailure(error)) throw error;
+        if (isTransportError(error)) utils.Tip(NO_REPLY_TEXT);
+      } finally {
+        running = false;
+      }
+    },
+    busy: () => running,
+  };
+}

@@ -11,6 +11,9 @@ import { accountProfile } from './008-account-profile.ts';
 import { addressBook } from './009-address-book.ts';
 import { wallet } from './010-wallet.ts';
 import { purchases } from './011-purchases.ts';
+import { shipping } from './012-shipping.ts';
+import { afterSales } from './013-after-sales.ts';
+import { reviews } from './014-reviews.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -24,4 +27,7 @@ export const migrations: readonly Migration[] = [
   addressBook,
   wallet,
   purchases,
+  shipping,
+  afterSales,
+  reviews,
 ];

@@ -209,6 +209,178 @@ export interface OrderListRequest {
   order_no: string;
 }
 
+/** A goods line of the order detail. */
+export interface OrderDetailLine {
+  pic_url: string;
+  title: string;
+  /** The chosen spec as a text; may be empty. */
+  props: string;
+  price: Num;
+  num: Num;
+}
+
+/** One order as the order detail shows it. */
+export interface OrderDetail {
+  /** 0 unpaid, 1 waiting for shipment, 2 shipped, 3 completed. */
+  status: Num;
+  name: string;
+  mobile: string;
+  /** The delivery address as one text. */
+  address: string;
+  /** Carrier and waybill number; empty until shipped. */
+  express_name: string;
+  express_no: string;
+  item: OrderDetailLine[];
+  /** 1 when an after-sales request can be made. */
+  can_refund: Num;
+  /** Goods amount, postage and amount paid (postage included). */
+  total_fee: Num;
+  post_fee: Num;
+  payment: Num;
+  /** The buyer's note; may be empty. */
+  remark: string;
+  order_no: string;
+  /** Date-time texts; empty when the step has not happened. */
+  create_time: string;
+  pay_time: string;
+  delivery_time: string;
+}
+
+/** One step of a shipment's trace. */
+export interface Trace {
+  /** What happened. */
+  status: string;
+  /** A date-time text. */
+  time: string;
+}
+
+/** A shipped order's tracking record. */
+export interface ExpressInfo {
+  /** The shipment state as a text. */
+  StateName: string;
+  express_name: string;
+  express_no: string;
+  /** Newest first; may be missing. */
+  Traces?: Trace[];
+}
+
+/** A goods line of the after-sales form. */
+export interface RefundLine {
+  order_item_id: Num;
+  sku_id: Num;
+  pic_url: string;
+  title: string;
+  props: string;
+  current_price: Num;
+  /** What is still returnable of the line; the form's stepper starts here. */
+  num: Num;
+}
+
+/** What the after-sales form is built from. */
+export interface RefundingInfo {
+  order_info: {
+    order: RefundLine[];
+    /** The order's state (1 paid and not yet shipped). */
+    status: Num;
+    total_price: Num;
+  };
+  /** The reason texts. */
+  return_reason: string[];
+  /** The carrier names. */
+  express: string[];
+}
+
+/**
+ * An after-sales request as sent. `type` is 1 exchange, 2 return with refund, 3 refund only. The lists
+ * are comma-joined in line order; `total_fee` comes with types 2 and 3, `express` and `express_no`
+ * with types 1 and 2.
+ */
+export interface RefundingRequest {
+  type: Num;
+  /** The order. */
+  id: Num;
+  order_item_id: string;
+  num: string;
+  reason: string;
+  remark: string;
+  /** Picture addresses, comma-joined. */
+  imgs: string;
+  total_fee?: string;
+  express?: string;
+  express_no?: string;
+}
+
+/** A goods line of an after-sales request. */
+export interface RefundItem {
+  pic_url: string;
+  item_title: string;
+  sku_name: string;
+  current_price: Num;
+  num: Num;
+}
+
+/** An after-sales request as the buyer's and the store's detail show it. */
+export interface RefundDetail {
+  type_name: string;
+  items: RefundItem[];
+  /** The refund amount; "0.00" for an exchange. */
+  total_fee: Num;
+  order_no: string;
+  /** The request's own number. */
+  complain_order_no: string;
+  reason: string;
+  express_name: string;
+  express_no: string;
+  create_time: string;
+  /** When it was handled; empty while pending. */
+  end_time: string;
+  /** 0 pending, other values handled. */
+  status: Num;
+  /** The result as a text. */
+  status_name: string;
+  remark: string;
+  /** Picture addresses. */
+  imgs: string[];
+}
+
+/** The store's answer to a pending request; a refusal carries the typed reason. */
+export interface HandleRequest {
+  type: 'agree' | 'refuse';
+  /** The request. */
+  id: Num;
+  reason?: string;
+}
+
+/** A review as written before. */
+export interface EarlierReview {
+  detail: string;
+  star_num: Num;
+  img_arr: string[];
+}
+
+/** An order line of the review screen. */
+export interface CommunityLine {
+  order_item_id: Num;
+  pic_url: string;
+  item_title: string;
+  /** May be empty. */
+  sku_name: string;
+  /** The stars shown; the screen updates it. */
+  star_num: Num;
+  re_community?: EarlierReview;
+}
+
+/**
+ * Reviews of an order's lines, one entry per line in line order: `order_item_ids` and `star_nums`
+ * joined by ",", `details` by "+;+", `img_lists` each line's addresses by "," and the lines by ";".
+ */
+export interface CommunityRequest {
+  order_item_ids: string;
+  details: string;
+  star_nums: string;
+  img_lists: string;
+}
+
 export interface OrderApi {
   /**
    * The order preview of the settlement; goods details sends the buy-now variant first as a check and
@@ -229,4 +401,20 @@ export interface OrderApi {
   '/Order/confirm_order': Endpoint<{ order_id: Num }, unknown>;
   /** Deletes an unpaid order; `error` and `msg` only. */
   '/Order/del': Endpoint<{ order_id: Num }, unknown>;
+  /** One of the shopper's orders, and whether it can still be reviewed. */
+  '/Order/order_detail': Endpoint<{ order_id: Num }, { detail: OrderDetail; has_community: boolean }>;
+  /** The tracking record of a shipped order. */
+  '/Order/express_info': Endpoint<{ order_id: Num }, ExpressInfo>;
+  /** What the after-sales form of an order offers. */
+  '/Order/refunding_info': Endpoint<{ order_id: Num }, RefundingInfo>;
+  /** Makes an after-sales request; `error` and `msg` only. */
+  '/Order/refunding': Endpoint<RefundingRequest, unknown>;
+  /** The buyer's view of one of their after-sales requests. */
+  '/Order/refund_detail': Endpoint<{ id: Num }, RefundDetail>;
+  /** The store's keeper agrees to or refuses a pending request; `error` and `msg` only. */
+  '/Order/ajax_handle': Endpoint<HandleRequest, unknown>;
+  /** The lines of the shopper's completed order to review, with earlier reviews. */
+  '/Order/order_item_community': Endpoint<{ order_id: Num }, CommunityLine[]>;
+  /** Publishes the reviews of an order's lines; `error` and `msg` only. */
+  '/Order/add_order_item_community': Endpoint<CommunityRequest, unknown>;
 }

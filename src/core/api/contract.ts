@@ -13,6 +13,7 @@ import type { OrderApi } from './Order.ts';
 import type { PfApi } from './Pf.ts';
 import type { PublicApi } from './Public.ts';
 import type { ShopApi } from './Shop.ts';
+import type { StoreApi } from './Store.ts';
 import type { UserApi } from './User.ts';
 import type { Envelope } from './envelope.ts';
 
@@ -31,6 +32,7 @@ export interface Api
     DiaryApi,
     OrderApi,
     ShopApi,
+    StoreApi,
     DiyApi,
     GroupShoppingApi,
     PfApi,
