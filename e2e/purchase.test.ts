@@ -1,8 +1,8 @@
 // The whole road of a new shopper: home page → goods → spec → cart → settlement → a new address with
 // the region picker → submit → pay with the sandbox Alipay → the order list shows the order paid.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
+import { register } from './api.ts';
 import { launch, phone, screenshot, drawWholeHome } from './browser.ts';
 import { stockedSkus } from './shop.ts';
 
@@ -15,32 +15,12 @@ let faults: string[];
 
 const MOBILE = '13711112222';
 
-async function api<T>(p: Page, path: string, form: Record<string, string>, token = ''): Promise<T> {
-  const reply = await p.request.post(`${url}api${path}`, { form: { ...form, sid: '1', token } });
-  return (await reply.json()) as T;
-}
-
-/** A fresh shopper, registered through the shop with the code from its log; answers the token. */
-async function newShopper(p: Page): Promise<string> {
-  await api(p, '/Public/sendCode', { mobile: MOBILE });
-  const codes = [...readFileSync(logFile, 'utf8').matchAll(/verification code for 137\*{4}2222: (\d{6})/g)];
-  const code = codes.at(-1)?.[1] ?? '';
-  const reply = await api<{ error: number; msg: string; data: { token: string } }>(p, '/User/reg', {
-    mobile: MOBILE,
-    code,
-    password: 'road-2026',
-    from_user: '13800138000',
-  });
-  expect(reply.error, reply.msg).toBe(0);
-  return reply.data.token;
-}
-
 const visible = (p: Page) => p.locator('.page-frame:visible');
 
 beforeAll(async () => {
   browser = await launch();
   ({ page, faults } = await phone(browser));
-  const token = await newShopper(page);
+  const token = await register(page, url, logFile, MOBILE);
   await page.addInitScript((value) => window.localStorage.setItem('token', value), token);
 });
 afterAll(() => browser?.close());

@@ -53,3 +53,22 @@ export function cartLines(
         .all(mobile) as { item_id: number; sku_id: number | null; num: number }[],
   );
 }
+
+/** Goods of the seeded store in stock, each with the spec value ids ("3,7") that choose its first SKU. */
+export function storeGoods(dataDir: string): { item_id: number; props: string }[] {
+  return readDb(dataDir, (db) =>
+    (
+      db
+        .prepare(
+          `SELECT g.item_id, min(s.sku_key) AS sku_key FROM goods g JOIN skus s ON s.item_id = g.item_id
+            WHERE g.store_id IS NOT NULL AND s.stock > 0 GROUP BY g.item_id ORDER BY g.item_id`,
+        )
+        .all() as { item_id: number; sku_key: string }[]
+    ).map((row) => ({ item_id: row.item_id, props: row.sku_key.split(';').join(',') })),
+  );
+}
+
+/** A row of the database by a query of the test's own, for identifiers the screens do not show. */
+export function queryOne<T>(dataDir: string, sql: string, ...params: unknown[]): T | undefined {
+  return readDb(dataDir, (db) => db.prepare(sql).get(...params) as T | undefined);
+}
