@@ -10,6 +10,8 @@ import Fastify, {
 } from 'fastify';
 import { API_PREFIX, apiPlugin, refusalFor } from './api.ts';
 import { fail, refusals } from './envelope.ts';
+import { operatorPlugin } from './operator/endpoint.ts';
+import { startShippingSweep } from './order/shipping.ts';
 import { proxyBackend } from './proxy.ts';
 import { sandboxPlugin } from './sandbox/cashier.ts';
 import { serveClient, serveUploads } from './serve.ts';
@@ -93,7 +95,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
     await app.register(apiPlugin, { prefix: API_PREFIX });
     await app.register(sandboxPlugin);
+    await app.register(operatorPlugin);
     await serveUploads(app, shop.uploadsDir);
+    startShippingSweep(app);
   }
   if (options.clientDir) await serveClient(app, options.clientDir);
   return app;

@@ -64,6 +64,18 @@ function attemptsFor(settings: ShopSettings): ShopAttempts {
   };
 }
 
+/** The shop's services over its opened database (the server's, or the operator's when no server runs). */
+export function shopOf(db: Db, dataDir: string, settings: ShopSettings): Shop {
+  return {
+    db,
+    tokens: createTokens(db, settings.tokenTtlSeconds),
+    attempts: attemptsFor(settings),
+    settings,
+    dataDir,
+    uploadsDir: dataPaths(dataDir).uploads,
+  };
+}
+
 /** Opens the shop in a data folder and attaches it to `app`; the database closes with the app. */
 export function attachShop(
   app: FastifyInstance,
@@ -72,14 +84,7 @@ export function attachShop(
   reset: boolean,
 ): Shop {
   const db = openShopDatabase({ dataDir, settings, reset });
-  const shop: Shop = {
-    db,
-    tokens: createTokens(db, settings.tokenTtlSeconds),
-    attempts: attemptsFor(settings),
-    settings,
-    dataDir,
-    uploadsDir: dataPaths(dataDir).uploads,
-  };
+  const shop = shopOf(db, dataDir, settings);
   app.decorate('shop', shop);
   app.addHook('onClose', async () => {
     db.close();

@@ -28,14 +28,18 @@ export function centreTitles(db: Db): CentreTitles {
   return titles;
 }
 
-/** The user's orders counted by state (0 unpaid, 1 paid, 2 shipped, 3 completed) and open returns. */
+/**
+ * The user's orders counted by state (0 unpaid, 1 paid, 2 shipped, 3 completed), and those with an
+ * after-sales request waiting for an answer.
+ */
 export function orderTotals(db: Db, userId: number): OrderTotals {
   const counts = db
     .prepare<[number], Record<keyof OrderTotals, number>>(
       `SELECT count(*) FILTER (WHERE state = 0) AS wait_total,
               count(*) FILTER (WHERE state = 1) AS pay_total,
               count(*) FILTER (WHERE state = 2) AS send_total,
-              count(*) FILTER (WHERE after_sale = 1) AS return_total,
+              count(*) FILTER (WHERE EXISTS (SELECT 1 FROM after_sales a
+                                              WHERE a.order_id = orders.id AND a.state = 0)) AS return_total,
               count(*) FILTER (WHERE state = 3) AS evaluation_total
          FROM orders WHERE user_id = ?`,
     )

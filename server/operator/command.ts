@@ -10,6 +10,11 @@ export interface OperatorCommand {
   name: string;
   /** The rest of the line as the help text shows it, e.g. "<order_no>". */
   usage: string;
-  /** Carries out the command; answers the line to print, or throws an `OperatorRefusal`. */
+  /** What the command does, in a few words, for the usage text. */
+  summary?: string;
+  /**
+   * Carries out the command; answers the line to print, or throws an `OperatorRefusal`. Its writes are
+   * one transaction: when the database is locked it is run again from the start.
+   */
   run(shop: Shop, args: readonly string[], now: number): string;
 }

@@ -1,6 +1,8 @@
 // The goods order list: one page of a shopper's orders under a tab, with their lines, newest first.
 import type { OrderCard, OrderLine } from '../../src/core/api/Order.ts';
+import { refundableWith, requestFacts, type RequestFacts } from '../after-sale/refundable.ts';
 import { yuan } from '../catalogue/money.ts';
+import { hasCommunity } from '../reviews/community.ts';
 import { PAGE_SIZE, pageOffset } from '../catalogue/paging.ts';
 import { localDateTime } from '../datetime.ts';
 import type { Db } from '../db/database.ts';
@@ -13,7 +15,7 @@ const TAB_FILTERS: Readonly<Record<number, string>> = {
   3: `state = ${OrderState.paid}`,
   4: `state = ${OrderState.shipped}`,
   5: `state = ${OrderState.received}`,
-  6: 'after_sale = 1',
+  6: 'EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = orders.id)',
 };
 
 /** What one page asks: the tab (unknown tabs show all), the page, and part of an order number. */
@@ -27,7 +29,6 @@ interface OrderRow {
   id: number;
   order_no: string | null;
   state: number;
-  after_sale: number;
   goods_cents: number;
   payment_cents: number;
   created_at: number;
@@ -65,10 +66,13 @@ function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderLine[]> 
   return lines;
 }
 
-// After-sales requests do not exist yet: a paid order not yet received may ask for one.
-function card(row: OrderRow, lines: OrderLine[]): OrderCard {
-  const refundable =
-    (row.state === OrderState.paid || row.state === OrderState.shipped) && row.after_sale === 0;
+// The after-sales tab opens the order's latest request, so the card carries its id.
+function card(
+  row: OrderRow,
+  lines: OrderLine[],
+  facts: RequestFacts | undefined,
+  reviewable: boolean,
+): OrderCard {
   return {
     order_id: row.id,
     order_no: row.order_no ?? '',
@@ -78,9 +82,9 @@ function card(row: OrderRow, lines: OrderLine[]): OrderCard {
     order: lines,
     total_fee: yuan(row.goods_cents),
     payment: yuan(row.payment_cents),
-    has_community: row.state === OrderState.received,
-    can_refund: refundable ? 1 : 0,
-    complain_order_id: 0,
+    has_community: reviewable,
+    can_refund: refundableWith(row.state, facts) ? 1 : 0,
+    complain_order_id: facts?.latestId ?? 0,
   };
 }
 
@@ -89,16 +93,15 @@ export function orderCards(db: Db, userId: number, query: CardQuery): OrderCard[
   const filter = TAB_FILTERS[query.tab] ?? '1';
   const rows = db
     .prepare<[number, string, string, number, number], OrderRow>(
-      `SELECT id, order_no, state, after_sale, goods_cents, payment_cents, created_at FROM orders
+      `SELECT id, order_no, state, goods_cents, payment_cents, created_at FROM orders
         WHERE user_id = ? AND kind IN (${kindList(GOODS_KINDS)}) AND ${filter}
           AND (? = '' OR instr(order_no, ?) > 0)
         ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, query.orderNo, query.orderNo, PAGE_SIZE, pageOffset(query.page));
   if (rows.length === 0) return [];
-  const lines = linesOf(
-    db,
-    rows.map((r) => r.id),
-  );
-  return rows.map((row) => card(row, lines.get(row.id) ?? []));
+  const ids = rows.map((r) => r.id);
+  const lines = linesOf(db, ids);
+  const facts = requestFacts(db, ids);
+  return rows.map((row) => card(row, lines.get(row.id) ?? [], facts.get(row.id), hasCommunity(db, row)));
 }

@@ -8,8 +8,14 @@ export interface ReviewableOrder {
   state: number;
 }
 
-/** True while the order can be reviewed. */
+/** True while the order is completed and one of its lines has no review yet. */
 export function hasCommunity(db: Db, order: ReviewableOrder): boolean {
-  void db;
-  return order.state === OrderState.received;
+  if (order.state !== OrderState.received) return false;
+  const unreviewed = db
+    .prepare<[number], { id: number }>(
+      `SELECT l.id FROM order_lines l LEFT JOIN reviews r ON r.order_line_id = l.id
+        WHERE l.order_id = ? AND r.id IS NULL LIMIT 1`,
+    )
+    .get(order.id);
+  return unreviewed !== undefined;
 }

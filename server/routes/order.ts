@@ -22,6 +22,7 @@ import {
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
 import { placeOrder, placeTexts } from '../order/place.ts';
 import { postageCents } from '../order/postage.ts';
+import { shipDue } from '../order/shipping.ts';
 import { orderPreview } from '../order/preview.ts';
 import { route, type RouteContext } from '../route.ts';
 import { afterSaleRoutes } from './order/after-sale.ts';
@@ -109,7 +110,9 @@ function addOrderRoute(app: FastifyInstance): void {
 }
 
 function listRoutes(app: FastifyInstance): void {
-  route(app, '/Order/lists', { auth: true }, async ({ db, user, int, text }) => {
+  route(app, '/Order/lists', { auth: true }, async ({ db, shop, user, int, text }) => {
+    // The list shows due orders shipped, as the detail does, without waiting for the next sweep.
+    shipDue(db, shop.settings.shipAfterSeconds, nowSeconds());
     const query = { tab: int('status', 1), page: int('p', 1), orderNo: text('order_no') };
     return ok({ lists: orderCards(db, user.id, query) });
   });

@@ -4,14 +4,17 @@ import { isRefusal } from '../catalogue/choice.ts';
 import { judgeLine, snapshotOf } from '../order/lines.ts';
 import { paymentCents } from '../order/points.ts';
 import { postageCents } from '../order/postage.ts';
-import { insertOrder, markPaid, markReceived, markShipped, type LineSnapshot } from '../order/store.ts';
+import { shipOrder } from '../order/shipping.ts';
+import { insertOrder, markPaid, markReceived, type LineSnapshot } from '../order/store.ts';
 import type { Db } from '../db/database.ts';
+import { seedRefundRequest } from './keeper.ts';
 
 /** An order as written here: goods and counts (the goods' first SKU), the state reached, its age. */
 export interface OrderSeed {
   lines: readonly [itemId: number, num: number][];
   state: 0 | 1 | 2 | 3;
   ageHours: number;
+  /** Paid, and asked back since in a pending refund of everything. */
   afterSale?: boolean;
 }
 
@@ -31,13 +34,14 @@ function lineOf(db: Db, itemId: number, num: number): LineSnapshot {
   return snapshotOf(choice);
 }
 
-// Each later state happened a few hours after the one before it.
+// Each later state happened a few hours after the one before it; a shipped order has a carrier and a
+// waybill, so its trace shows.
 function advance(db: Db, orderId: number, seed: OrderSeed, createdAt: number): void {
   const at = (hours: number): number => createdAt + hours * 3600;
   if (seed.state >= 1) markPaid(db, orderId, 3, at(0.1));
-  if (seed.state >= 2) markShipped(db, orderId, at(6));
+  if (seed.state >= 2) shipOrder(db, orderId, at(6));
   if (seed.state >= 3) markReceived(db, orderId, at(48));
-  if (seed.afterSale) db.prepare('UPDATE orders SET after_sale = 1 WHERE id = ?').run(orderId);
+  if (seed.afterSale) seedRefundRequest(db, orderId, at(2));
 }
 
 /** Writes one seeded order; stock is left as seeded, as if it had been counted after these sales. */

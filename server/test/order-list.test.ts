@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderCard } from '../../src/core/api/Order.ts';
 import { insertOrder, markPaid, markReceived, markShipped } from '../order/store.ts';
+import { seedRefundRequest } from '../seed/keeper.ts';
 import { addTestGoods, dataOf, PLAIN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
 import { addOrder, giveCoupon, newShopper, orderColumn, previewNow, type Shopper } from './shopping.ts';
@@ -14,7 +15,8 @@ const shopper = (points = 0): Shopper =>
 const db = () => app.shop.db;
 
 beforeAll(async () => {
-  app = await makeApp();
+  // Orders here stay in the state the fixture gives them; shipping by itself is tested on its own.
+  app = await makeApp({ settings: { shipAfterSeconds: 0 } });
   addTestGoods(app.shop.db);
   db().prepare(`UPDATE goods SET stock = 1000 WHERE item_id = ${PLAIN_GOODS}`).run();
 });
@@ -29,7 +31,7 @@ const ADDRESS = {
   address: '1号',
 };
 
-/** Writes an order of the shopper's in `state`, created `createdAt`; `afterSale` opens a return on it. */
+/** Writes an order of the shopper's in `state`, created `createdAt`; `afterSale` asks a refund of it. */
 function orderIn(userId: number, state: number, createdAt = 1_700_000_000, afterSale = false): number {
   const line = {
     itemId: PLAIN_GOODS,
@@ -55,7 +57,7 @@ function orderIn(userId: number, state: number, createdAt = 1_700_000_000, after
   if (state >= 1) markPaid(db(), id, 3, createdAt);
   if (state >= 2) markShipped(db(), id, createdAt);
   if (state >= 3) markReceived(db(), id, createdAt);
-  if (afterSale) db().prepare('UPDATE orders SET after_sale = 1 WHERE id = ?').run(id);
+  if (afterSale) seedRefundRequest(db(), id, createdAt);
   return id;
 }
 
@@ -114,7 +116,7 @@ describe('"/Order/lists"', () => {
       ['待付款', 0, false],
       ['待发货', 1, false],
       ['待收货', 1, false],
-      ['已完成', 0, true],
+      ['已完成', 1, true],
       ['待发货', 0, false],
     ]);
   });

@@ -34,20 +34,31 @@ describe.each(['/User/index', '/User/info', '/User/setInfo', '/User/del_account'
 });
 
 describe('"/User/index"', () => {
-  it('counts the orders by state and open returns', async () => {
+  it('counts the orders by state and those with a pending after-sales request', async () => {
     const shopper = addShopper(logged.app, '13900000001');
     const other = addShopper(logged.app, '13900000002');
-    const orders: [number, number, number][] = [
-      [shopper.id, 0, 0],
-      [shopper.id, 0, 0],
-      [shopper.id, 1, 0],
-      [shopper.id, 2, 1],
+    // The third column is the state of the order's after-sales request, null for none.
+    const orders: [number, number, number | null][] = [
+      [shopper.id, 0, null],
+      [shopper.id, 0, null],
+      [shopper.id, 1, null],
+      [shopper.id, 2, 0],
+      [shopper.id, 3, 2],
       [shopper.id, 3, 0],
-      [shopper.id, 3, 1],
       [other.id, 1, 0],
     ];
-    for (const order of orders)
-      run('INSERT INTO orders (user_id, state, after_sale, created_at) VALUES (?, ?, ?, 0)', ...order);
+    for (const [user, state, request] of orders) {
+      const order = run('INSERT INTO orders (user_id, state, created_at) VALUES (?, ?, 0)', user, state);
+      if (request === null) continue;
+      run(
+        `INSERT INTO after_sales (order_id, user_id, type, reason, state, handled_at, created_at)
+         VALUES (?, ?, 1, '其他', ?, ?, 0)`,
+        order.lastInsertRowid,
+        user,
+        request,
+        request === 0 ? null : 0,
+      );
+    }
     const centre = dataOf<UserCentre>(await call('/User/index', {}, shopper.token));
     expect(centre.order_total).toEqual({
       wait_total: 2,
