@@ -13,9 +13,10 @@ export function findCommand(name: string | undefined): OperatorCommand | undefin
 
 /** What `npm run operator` prints for a line it does not know. */
 export function usageText(): string {
-  const lines = operatorCommands.map((c) => {
-    const call = `  ${c.name} ${c.usage}`;
-    return c.summary ? `${call.padEnd(28)}${c.summary}` : call;
-  });
+  const calls = operatorCommands.map((c) => `  ${c.name} ${c.usage}`);
+  const width = Math.max(...calls.map((call) => call.length)) + 2;
+  const lines = operatorCommands.map((c, i) =>
+    c.summary ? `${calls[i]!.padEnd(width)}${c.summary}` : calls[i]!,
+  );
   return ['Usage: npm run operator -- <command> [arguments]', 'Commands:', ...lines].join('\n');
 }
