@@ -10,7 +10,7 @@ import { OperatorRefusal } from '../operator/command.ts';
 import { insertOrder, markPaid, markReceived, markShipped, type LineSnapshot } from '../order/store.ts';
 import { addTestGoods, dataOf, PLAIN_GOODS, SPEC_GOODS } from './fixtures.ts';
 import { makeApp, post, samples, upload } from './helpers.ts';
-import { newShopper, type Shopper } from './shopping.ts';
+import { newShopper, ORDER_ADDRESS, type Shopper } from './shopping.ts';
 
 let app: FastifyInstance;
 let mobiles = 0;
@@ -68,14 +68,7 @@ function orderIn(userId: number, state: number, lines: LineSnapshot[] = [OPENERS
       message: '',
       createdAt: 1_700_000_000,
     },
-    address: {
-      name: '测试',
-      mobile: '13900000000',
-      province: '浙江省',
-      city: '杭州市',
-      area: '西湖区',
-      address: '1号',
-    },
+    address: ORDER_ADDRESS,
   });
   if (state >= 1) markPaid(db(), id, 3, 1_700_000_000);
   if (state >= 2) markShipped(db(), id, 1_700_000_000);

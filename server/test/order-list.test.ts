@@ -6,7 +6,15 @@ import { insertOrder, markPaid, markReceived, markShipped } from '../order/store
 import { seedRefundRequest } from '../seed/keeper.ts';
 import { addTestGoods, dataOf, PLAIN_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
-import { addOrder, giveCoupon, newShopper, orderColumn, previewNow, type Shopper } from './shopping.ts';
+import {
+  addOrder,
+  giveCoupon,
+  newShopper,
+  orderColumn,
+  ORDER_ADDRESS,
+  previewNow,
+  type Shopper,
+} from './shopping.ts';
 
 let app: FastifyInstance;
 let mobiles = 0;
@@ -22,15 +30,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const ADDRESS = {
-  name: '测试',
-  mobile: '13900000000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  address: '1号',
-};
-
 /** Writes an order of the shopper's in `state`, created `createdAt`; `afterSale` asks a refund of it. */
 function orderIn(userId: number, state: number, createdAt = 1_700_000_000, afterSale = false): number {
   const line = {
@@ -43,7 +42,7 @@ function orderIn(userId: number, state: number, createdAt = 1_700_000_000, after
     num: 1,
   };
   const id = insertOrder(db(), {
-    ...{ userId, kind: 'order', lines: [line], address: ADDRESS, goodsCents: 1200, postFeeCents: 1000 },
+    ...{ userId, kind: 'order', lines: [line], address: ORDER_ADDRESS, goodsCents: 1200, postFeeCents: 1000 },
     ...{
       couponId: null,
       couponCents: 0,

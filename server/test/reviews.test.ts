@@ -6,6 +6,7 @@ import { insertOrder, markPaid, markReceived, markShipped } from '../order/store
 import { hasCommunity } from '../reviews/community.ts';
 import { addShopper, addTestGoods, dataOf, PLAIN_GOODS, SPEC_GOODS } from './fixtures.ts';
 import { makeApp, post } from './helpers.ts';
+import { ORDER_ADDRESS } from './shopping.ts';
 
 let app: FastifyInstance;
 const db = () => app.shop.db;
@@ -20,15 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const ADDRESS = {
-  name: '测试',
-  mobile: '13900000000',
-  province: '浙江省',
-  city: '杭州市',
-  area: '西湖区',
-  address: '1号',
-};
-
 interface Placed {
   orderId: number;
   lineIds: number[];
@@ -42,7 +34,15 @@ function orderIn(userId: number, state = 3): Placed {
     { ...line, itemId: SPEC_GOODS.itemId, title: '测试T恤', skuName: '红 S' },
   ];
   const orderId = insertOrder(db(), {
-    ...{ userId, kind: 'order', lines, address: ADDRESS, goodsCents: 2400, postFeeCents: 0, couponId: null },
+    ...{
+      userId,
+      kind: 'order',
+      lines,
+      address: ORDER_ADDRESS,
+      goodsCents: 2400,
+      postFeeCents: 0,
+      couponId: null,
+    },
     ...{ couponCents: 0, pointsUsed: 0, pointCents: 0, paymentCents: 2400, message: '', createdAt: 1 },
   });
   if (state >= 1) markPaid(db(), orderId, 3, 1);

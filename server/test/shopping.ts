@@ -134,3 +134,13 @@ export function orderColumn<T>(db: Db, orderId: number, column: string): T | und
   const row = db.prepare<[number], { v: T }>(`SELECT ${column} AS v FROM orders WHERE id = ?`).get(orderId);
   return row?.v;
 }
+
+/** A delivery address as an order copies it, for orders a test writes straight into the database. */
+export const ORDER_ADDRESS = {
+  name: '测试',
+  mobile: '13900000000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '1号',
+} as const;
