@@ -1,27 +1,38 @@
-// Finds the screen of a registry entry: src/pages/<area>/<page>.vue, each
-// its own chunk loaded when first opened, or the shared stand-in until that
-// screen exists. The shell hands this finder and the likely next screens to
-// the framework.
+// Finds the screen of a registry entry: src/pages/<area>/<page>.vue, each its own chunk loaded when
+// first opened, or the shared stand-in until that screen exists. The home screen's loader is written
+// out here, so the app starts on it without the map of the other screens (src/screenMap.ts), which is
+// fetched on the first open of another screen or while the phone is idle after start-up. The shell
+// hands this finder and the likely next screens to the framework.
 import type { Component } from 'vue';
 import type { PageEntry } from './framework';
+import type { ScreenLoader } from './screenMap';
 
-type Loader = () => Promise<{ default: Component }>;
+const HOME = '/pages/index/index';
+const loadHome: ScreenLoader = () => import('./pages/index/index.vue');
+const loadStandIn: ScreenLoader = () => import('./components/StandIn.vue');
 
-const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
+let screenMap: Promise<Record<string, ScreenLoader>> | undefined;
 
-/** The module key of an entry's screen file. */
-function screenKey(entry: PageEntry): string {
-  return `.${entry.path}.vue`;
+/** The map of the other screens; a failed fetch is asked for again on the next open. */
+function otherScreens(): Promise<Record<string, ScreenLoader>> {
+  screenMap ??= import('./screenMap').then(
+    (module) => module.screens,
+    (error: unknown) => {
+      screenMap = undefined;
+      throw error;
+    },
+  );
+  return screenMap;
 }
 
-/** Whether the entry's screen has been built (otherwise the stand-in shows). */
-export function hasScreen(entry: PageEntry): boolean {
-  return screenKey(entry) in screens;
+async function loaderOf(path: string): Promise<ScreenLoader | undefined> {
+  if (path === HOME) return loadHome;
+  return (await otherScreens())[`.${path}.vue`];
 }
 
 /** Loads the screen of an entry; the stand-in, a chunk of its own too, for a screen not built yet. */
 export async function loadScreen(entry: PageEntry): Promise<Component> {
-  const loader: Loader = screens[screenKey(entry)] ?? (() => import('./components/StandIn.vue'));
+  const loader = (await loaderOf(entry.path)) ?? loadStandIn;
   return (await loader()).default;
 }
 
@@ -39,7 +50,8 @@ export const likelyNextScreens: readonly string[] = [
 /** Fetches the code of the given screens without opening them; a failure waits for the real open. */
 export function prefetchScreens(paths: readonly string[]): void {
   for (const path of paths) {
-    const loader = screens[`.${path}.vue`];
-    if (loader) loader().catch(() => undefined);
+    loaderOf(path)
+      .then((loader) => loader?.())
+      .catch(() => undefined);
   }
 }
