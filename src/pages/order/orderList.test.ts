@@ -224,4 +224,22 @@ describe('deleting and confirming receipt', () => {
     expect(listed(app)).toHaveLength(1);
     expect(app.findAll('.order-card')).toHaveLength(1);
   });
+
+  it.each([
+    ['删除订单', { status: 0 }, '/Order/del'],
+    ['确认收货', { status: 2 }, '/Order/confirm_order'],
+  ])('"%s" tapped again while on its way sends once', async (text, over, path) => {
+    const backend = new FakeBackend()
+      .on('/Order/lists', page([order(1, over)]))
+      .on(path, { error: 0, msg: '操作成功' })
+      .hold(path);
+    const app = await open(backend);
+    await app.tap(text);
+    await app.tap(text);
+    expect(app.platform.confirms).toHaveLength(1);
+    expect(backend.sent(path)).toHaveLength(1);
+    backend.release();
+    await app.settle();
+    expect(app.platform.toasts).toEqual(['操作成功']);
+  });
 });
