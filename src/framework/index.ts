@@ -6,6 +6,7 @@ export {
   onReachBottom,
   onReady,
   onShow,
+  onTabQuery,
   onUnload,
   usePage,
   usePageVisible,

@@ -10,6 +10,48 @@ const GOODS = '/pages/goods/goodsDetails';
 const LIST = '/pages/list/goodsList';
 const SEARCH = '/pages/search/search';
 
+const STORES = '/pages/store/lists';
+
+describe('a tab switch with a query', () => {
+  it.each([
+    ['sets up a tab page with it as its load query', false],
+    ['hands it to a live tab page before its show', true],
+  ])('%s', async (_, alive) => {
+    const host = await mountProbeHost();
+    if (alive) await host.nav.switchTab(STORES);
+    await host.nav.navigateTo(GOODS);
+    host.clear();
+    await host.nav.switchTab(`${STORES}?title=${encodeURIComponent('咖啡 & 茶')}`);
+    await host.settled();
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([STORES]);
+    expect(host.queries[STORES]?.at(-1)).toEqual({ title: '咖啡 & 茶' });
+    const head = alive
+      ? ['store/lists tabQuery', 'store/lists show']
+      : ['store/lists load', 'store/lists show'];
+    expect(host.events.filter((e) => e.startsWith('store/'))).toEqual(
+      alive ? head : [...head, 'store/lists ready'],
+    );
+  });
+
+  it('carries the query of an address that opens a tab, and of a cold start on one', async () => {
+    const host = await mountProbeHost(`${STORES}?title=tea`);
+    expect(host.queries[STORES]).toEqual([{ title: 'tea' }]);
+    await host.nav.navigateTo(`${STORES}?title=cafe`);
+    await host.settled();
+    expect(host.queries[STORES]).toEqual([{ title: 'tea' }, { title: 'cafe' }]);
+  });
+
+  it('sends no query event for a switch without one', async () => {
+    const host = await mountProbeHost();
+    await host.nav.switchTab(STORES);
+    await host.nav.switchTab(HOME);
+    host.clear();
+    await host.nav.switchTab(STORES);
+    await host.settled();
+    expect(host.events).toEqual(['index/index hide', 'store/lists show']);
+  });
+});
+
 describe('the page stack', () => {
   it('starts on the entry page, loaded and shown before it is ready', async () => {
     const host = await mountProbeHost();

@@ -77,7 +77,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const target = this.resolve(address);
       if (!target) return;
-      if (target.entry.tab) return this.doSwitchTab(target.entry);
+      if (target.entry.tab) return this.doSwitchTab(target.entry, target.query);
       const page = await this.create(target.entry, target.query, address);
       this.push(page, address);
     });
@@ -88,7 +88,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const target = this.resolve(address);
       if (!target) return;
-      if (target.entry.tab) return this.doSwitchTab(target.entry);
+      if (target.entry.tab) return this.doSwitchTab(target.entry, target.query);
       const page = await this.create(target.entry, target.query, address);
       const current = this.top.value;
       if (current && !current.entry.tab) {
@@ -111,7 +111,10 @@ export class Navigator {
     return this.enqueue(async () => this.doBack(fromHistory));
   }
 
-  /** Shows a tab page, unloading every non-tab page. */
+  /**
+   * Shows a tab page, unloading every non-tab page. A query in the address reaches the tab page: as
+   * its load query when the switch sets it up, else through `onTabQuery` before its show.
+   */
   switchTab(path: string): Promise<void> {
     return this.enqueue(async () => {
       const target = this.resolve(path);
@@ -120,7 +123,7 @@ export class Navigator {
         this.options.diagnostic(`not a tab page: ${path}`);
         return;
       }
-      await this.doSwitchTab(target.entry);
+      await this.doSwitchTab(target.entry, target.query);
     });
   }
 
@@ -134,7 +137,7 @@ export class Navigator {
     return this.enqueue(async () => {
       const entry = this.options.pages[0]!;
       const target = (address && this.resolve(address)) || { entry, query: {} };
-      if (target.entry.tab) return this.doSwitchTab(target.entry);
+      if (target.entry.tab) return this.doSwitchTab(target.entry, target.query);
       // A shared link to an inner page opens above the home tab, so back leads home. The home tab
       // is not set up until the shopper first goes back to it: nothing of it loads beneath the link.
       const home = await this.create(entry, {}, entry.path);
@@ -162,11 +165,15 @@ export class Navigator {
     return new PageInstance(entry, query, address, markRaw(component));
   }
 
-  private async doSwitchTab(entry: PageEntry): Promise<void> {
+  private async doSwitchTab(entry: PageEntry, query: Query = {}): Promise<void> {
     let tab = this.tabs.get(entry.path);
     if (!tab) {
-      tab = await this.create(entry, {}, entry.path);
+      tab = await this.create(entry, query, entry.path);
       this.tabs.set(entry.path, tab);
+    } else if (Object.keys(query).length > 0) {
+      // A tab kept beneath a shared link has not loaded yet: the query becomes its load query.
+      if (tab.loaded) tab.fire('tabQuery', query);
+      else Object.assign(tab.query, query);
     }
     const current = this.top.value;
     if (current === tab && this.stack.length === 1) {

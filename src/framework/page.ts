@@ -1,6 +1,6 @@
 // A live page on the stack, and the page events a screen registers in its
-// setup: onLoad(query), onShow, onHide, onReady, onUnload, onReachBottom and
-// onPullDownRefresh (with stopPullDownRefresh as its end call).
+// setup: onLoad(query), onShow, onHide, onReady, onUnload, onReachBottom,
+// onPullDownRefresh (with stopPullDownRefresh as its end call) and onTabQuery.
 import {
   inject,
   onScopeDispose,
@@ -15,7 +15,8 @@ import type { PageEntry } from './app';
 import type { Query } from './url';
 import { guarded } from './errors';
 
-export type PageEvent = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh';
+export type PageEvent =
+  'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'tabQuery';
 
 /** Where a page stands: set up but not yet visible, on top, covered, or gone. */
 export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded';
@@ -87,6 +88,14 @@ export function usePage(): PageInstance {
 /** Runs once when the page opens, with its query (every value a text). */
 export function onLoad(handler: (query: Query) => unknown): void {
   usePage().on('load', handler as Handler);
+}
+
+/**
+ * Runs on a tab page that is already alive when a switch to it carries a query (a tab page set up
+ * by the switch gets the query as its load query instead); it comes just before the show.
+ */
+export function onTabQuery(handler: (query: Query) => unknown): void {
+  usePage().on('tabQuery', handler as Handler);
 }
 
 /** Runs each time the page becomes visible, also after returning to it. */

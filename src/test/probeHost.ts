@@ -13,6 +13,7 @@ import {
   onReachBottom,
   onReady,
   onShow,
+  onTabQuery,
   onUnload,
 } from '../framework/page';
 import PageHost from '../framework/PageHost.vue';
@@ -47,6 +48,10 @@ function probe(entry: PageEntry, host: ProbeHost) {
       onUnload(record('unload'));
       onReachBottom(record('reachBottom'));
       onPullDownRefresh(record('pullDownRefresh'));
+      onTabQuery((query) => {
+        record('tabQuery')();
+        (host.queries[entry.path] ??= []).push(query);
+      });
       return () => h('div', { class: 'probe' }, entry.title);
     },
   });

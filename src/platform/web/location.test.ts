@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createFakePlatform } from '../fake';
-import { createWebLocation, locate } from './location';
+import gcoord from 'gcoord';
+import { createWebLocation, geoUri, locate } from './location';
 
 type Answer = { coords: { longitude: number; latitude: number } } | { code: number; message: string };
 
@@ -17,6 +18,16 @@ function geolocationAnswering(answer: Answer): void {
 afterEach(() => {
   vi.unstubAllGlobals();
   document.body.innerHTML = '';
+});
+
+describe('geoUri', () => {
+  it('hands the map app the place back in WGS-84, latitude first, with its name', () => {
+    const uri = geoUri({ longitude: 116.403372, latitude: 39.917931, name: '故宫 & 午门' }, gcoord);
+    const [, lat, lon] = /^geo:([\d.]+),([\d.]+)\?q=\1,\2\(([^)]*)\)$/.exec(uri) ?? [];
+    expect(Number(lat)).toBeCloseTo(39.916527, 4);
+    expect(Number(lon)).toBeCloseTo(116.397128, 4);
+    expect(uri).toContain(`(${encodeURIComponent('故宫 & 午门')})`);
+  });
 });
 
 describe('locate', () => {
@@ -55,6 +66,7 @@ describe('the popups in place of a map app', () => {
     await opened();
     expect(document.querySelector('.platform-place__name')?.textContent).toBe('故宫');
     expect(document.querySelector('.platform-place__address')?.textContent).toBe('景山前街4号');
+    expect(document.querySelector('.platform-place__open')?.getAttribute('href')).toBe(geoUri(place, gcoord));
   });
 
   it('opens the picker at the place it is given and resolves null when cancelled', async () => {

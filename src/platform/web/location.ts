@@ -34,6 +34,21 @@ export async function locate(): Promise<Located> {
 }
 
 /**
+ * A `geo:` address of a GCJ-02 place, which a phone hands to its map app. `geo:` speaks WGS-84, so
+ * the place is turned back first; the name goes in the query's label.
+ */
+export function geoUri(place: Place, gcoord: typeof import('gcoord').default): string {
+  const [longitude, latitude] = gcoord.transform(
+    [place.longitude, place.latitude],
+    gcoord.GCJ02,
+    gcoord.WGS84,
+  );
+  const at = `${latitude.toFixed(6)},${longitude.toFixed(6)}`;
+  const label = place.name ? `(${encodeURIComponent(place.name)})` : '';
+  return `geo:${at}?q=${at}${label}`;
+}
+
+/**
  * The web location service; `notice` shows the picker's refusals. gcoord and the
  * popups, with their Vant parts, load on first use: the home page needs none of them.
  */
@@ -42,9 +57,10 @@ export function createWebLocation(notice: NoticeService): LocationService {
     locate,
     openMap(place: Place) {
       // Nothing waits on the map; a popup whose code fails to load simply does not open.
-      void import('./PlaceView.vue').then(
-        ({ default: PlaceView }) => {
-          const unmount = mountTransient(PlaceView, { place, onGone: () => unmount() });
+      void Promise.all([import('./PlaceView.vue'), import('gcoord')]).then(
+        ([{ default: PlaceView }, { default: gcoord }]) => {
+          const geo = geoUri(place, gcoord);
+          const unmount = mountTransient(PlaceView, { place, geo, onGone: () => unmount() });
         },
         () => undefined,
       );
