@@ -40,6 +40,8 @@ export interface ShopSettings {
   keeperMobile: string;
   /** Password of the seeded store's keeper; never logged. */
   keeperPassword: string;
+  /** The fee of a store application, in cents, taken from the applicant's balance. */
+  storeApplyFeeCents: number;
 }
 
 /** How long the server waits for a client, in milliseconds. */
@@ -99,6 +101,8 @@ const DAY = 24 * 60 * 60;
  *   0 means never, and only `npm run operator -- ship <order_no>` ships.
  * - `KEEPER_MOBILE` (default "13900139000") and `KEEPER_PASSWORD` (default "123456"): the seeded
  *   store's keeper, who answers the store's after-sales requests.
+ * - `STORE_APPLY_FEE_YUAN` (default 99): the fee of a store application, whole yuan, taken from the
+ *   applicant's balance and given back when the application is refused.
  * - `REQUEST_TIMEOUT_MINUTES` (default 15): the longest a request may take to arrive, body included;
  *   a 50 MB video needs about 0.5 Mbit/s to arrive in time.
  * - `IDLE_TIMEOUT_SECONDS` (default 60): how long a connection may send nothing before it is closed,
@@ -142,6 +146,7 @@ export function readShopSettings(env: Env = process.env): ShopSettings {
     shipAfterSeconds: integer(env, 'SHIP_AFTER_MINUTES', 10, 0, 365 * 24 * 60) * MINUTE,
     keeperMobile: env.KEEPER_MOBILE || '13900139000',
     keeperPassword: env.KEEPER_PASSWORD || '123456',
+    storeApplyFeeCents: integer(env, 'STORE_APPLY_FEE_YUAN', 99, 0, 1_000_000) * 100,
   };
 }
 

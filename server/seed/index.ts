@@ -8,6 +8,7 @@ import { homeStep } from './home.ts';
 import { keeperStep } from './keeper.ts';
 import { purchasesStep } from './purchases.ts';
 import { reviewsStep } from './reviews.ts';
+import { storesStep } from './stores.ts';
 import { regionsStep } from './regions.ts';
 import { searchesStep } from './searches.ts';
 import type { SeedStep } from './seed.ts';
@@ -32,4 +33,5 @@ export const seedSteps: readonly SeedStep[] = [
   purchasesStep,
   keeperStep,
   reviewsStep,
+  storesStep,
 ];

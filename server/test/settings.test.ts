@@ -28,6 +28,7 @@ describe('readSettings', () => {
         shipAfterSeconds: 10 * 60,
         keeperMobile: '13900139000',
         keeperPassword: '123456',
+        storeApplyFeeCents: 9900,
       },
     });
   });

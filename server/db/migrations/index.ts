@@ -14,6 +14,8 @@ import { purchases } from './011-purchases.ts';
 import { shipping } from './012-shipping.ts';
 import { afterSales } from './013-after-sales.ts';
 import { reviews } from './014-reviews.ts';
+import { storeDirectory } from './015-store-directory.ts';
+import { storeBusiness } from './016-store-business.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -30,4 +32,6 @@ export const migrations: readonly Migration[] = [
   shipping,
   afterSales,
   reviews,
+  storeDirectory,
+  storeBusiness,
 ];
