@@ -24,6 +24,14 @@ export function spendBalance(db: Db, userId: number, cents: number): boolean {
   );
 }
 
+/** Adds `cents` to the balance, as a refund or a payment received does; false for an unknown shopper. */
+export function addBalance(db: Db, userId: number, cents: number): boolean {
+  return (
+    db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
+      .changes === 1
+  );
+}
+
 /** Takes points; false, and nothing taken, when the shopper holds fewer. */
 export function spendPoints(db: Db, userId: number, points: number): boolean {
   return (

@@ -1,5 +1,6 @@
 // Answering a pending after-sales request, by a store's keeper or the operator: agreeing to a refund
 // gives the amount back to the buyer's balance, as the sandbox has no provider to send it through.
+import { creditBalance } from '../account/ledger.ts';
 import type { Db } from '../db/database.ts';
 import { RequestState, RequestType } from './texts.ts';
 
@@ -44,10 +45,8 @@ export function answerRequest(
     if (!row) return null;
     const creditedCents = agreed && row.type !== RequestType.exchange ? row.amount_cents : 0;
     if (creditedCents > 0) {
-      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(
-        creditedCents,
-        row.user_id,
-      );
+      const entry = { kind: 'after_sale_refund', text: '售后退款', refId: requestId, at: now } as const;
+      creditBalance(db, row.user_id, creditedCents, entry);
     }
     return { creditedCents };
   })();

@@ -79,6 +79,17 @@ export function footModules(p: HomePictures, tabs: CardTab[]): KnownModuleRecord
         { showtitle: '关于我们', link: pages.about },
       ],
     },
+    // The store side has no tab of its own: its four screens are reached from here.
+    {
+      tag_name: 'textNav',
+      modulePadding: 10,
+      dataset: [
+        { showtitle: '门店中心', link: pages.business },
+        { showtitle: '门店订单', link: pages.storeOrders },
+        { showtitle: '申请开店', link: pages.storeApply },
+        { showtitle: '门店设置', link: pages.storeSettings },
+      ],
+    },
     { tag_name: 'fulltext', fulltext: about(p), modulePadding: 10 },
     { tag_name: 'blank', height: 20 },
   ];

@@ -23,4 +23,8 @@ export const pages = {
   about: '/pages/aboutUs/aboutUs',
   service: '/pages/user/service',
   orders: '/pages/order/orderList',
+  business: '/pages/business/business',
+  storeOrders: '/pages/store/storeList',
+  storeApply: '/pages/store/storeApplication',
+  storeSettings: '/pages/store/storeSet',
 } as const;

@@ -1,5 +1,5 @@
 // The keeper of the seeded store: an account of its own that sees and answers the store's after-sales
-// requests; and the after-sales requests the seeded orders stand under.
+// requests and runs the store; and the after-sales requests the seeded orders stand under.
 import { refundCapCents } from '../after-sale/amounts.ts';
 import { insertRequest } from '../after-sale/requests.ts';
 import { RequestType, RETURN_REASONS } from '../after-sale/texts.ts';
@@ -10,6 +10,9 @@ import type { SeedStep } from './seed.ts';
 
 /** Nickname of the seeded store's keeper. */
 export const KEEPER_NICKNAME = '静安店店长';
+
+/** The owner and door number the seeded store's settings show. */
+export const KEEPER_OWNER = { name: '林静', doorNumber: '108铺' } as const;
 
 /**
  * Files a pending refund-only request of every piece of the order, asking back all it may: what a
@@ -50,8 +53,10 @@ export const keeperStep: SeedStep = {
          VALUES (?, ?, ?, '', ?, ?)`,
       )
       .run(settings.keeperMobile, hashPasswordSync(settings.keeperPassword), KEEPER_NICKNAME, now, now);
-    db.prepare('UPDATE stores SET keeper_user_id = ? WHERE id = ?').run(
+    db.prepare('UPDATE stores SET keeper_user_id = ?, owner_name = ?, door_number = ? WHERE id = ?').run(
       Number(keeper.lastInsertRowid),
+      KEEPER_OWNER.name,
+      KEEPER_OWNER.doorNumber,
       DEMO_STORE.id,
     );
   },
