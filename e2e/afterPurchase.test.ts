@@ -202,6 +202,8 @@ describe('after the purchase', () => {
     await expect
       .poll(() => p.evaluate(() => localStorage.getItem('token') ?? ''), { timeout: 5000 })
       .not.toBe('');
+    // The login screen moves on by itself a moment after logging in; the request is opened after that.
+    await expect.poll(() => p.title(), { timeout: 5000 }).toBe('我的');
     await p.goto(`${url}#/pages/store/returnOrderDetail?order_id=${request.id}`);
     await expect.poll(() => visible(p).textContent(), { timeout: 5000 }).toContain('僅退款');
     await visible(p).getByText('拒絕', { exact: true }).tap();
