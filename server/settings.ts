@@ -42,6 +42,8 @@ export interface ShopSettings {
   keeperPassword: string;
   /** The fee of a store application, in cents, taken from the applicant's balance. */
   storeApplyFeeCents: number;
+  /** Mobile number of the second demo shopper (same password as the first), for trying group buys. */
+  demoMobile2: string;
 }
 
 /** How long the server waits for a client, in milliseconds. */
@@ -101,6 +103,8 @@ const DAY = 24 * 60 * 60;
  *   0 means never, and only `npm run operator -- ship <order_no>` ships.
  * - `KEEPER_MOBILE` (default "13900139000") and `KEEPER_PASSWORD` (default "123456"): the seeded
  *   store's keeper, who answers the store's after-sales requests.
+ * - `DEMO_MOBILE_2` (default "13800138002"): a second demo shopper with the first one's password,
+ *   points and balance but no address, for joining the first one's group buys.
  * - `STORE_APPLY_FEE_YUAN` (default 99): the fee of a store application, whole yuan, taken from the
  *   applicant's balance and given back when the application is refused.
  * - `REQUEST_TIMEOUT_MINUTES` (default 15): the longest a request may take to arrive, body included;
@@ -147,6 +151,7 @@ export function readShopSettings(env: Env = process.env): ShopSettings {
     keeperMobile: env.KEEPER_MOBILE || '13900139000',
     keeperPassword: env.KEEPER_PASSWORD || '123456',
     storeApplyFeeCents: integer(env, 'STORE_APPLY_FEE_YUAN', 99, 0, 1_000_000) * 100,
+    demoMobile2: env.DEMO_MOBILE_2 || '13800138002',
   };
 }
 

@@ -9,6 +9,9 @@ import { keeperStep } from './keeper.ts';
 import { purchasesStep } from './purchases.ts';
 import { reviewsStep } from './reviews.ts';
 import { storesStep } from './stores.ts';
+import { promotionsStep } from './promotions.ts';
+import { groupBuyingStep } from './group-buying.ts';
+import { couponsStep } from './coupons.ts';
 import { regionsStep } from './regions.ts';
 import { searchesStep } from './searches.ts';
 import type { SeedStep } from './seed.ts';
@@ -34,4 +37,7 @@ export const seedSteps: readonly SeedStep[] = [
   keeperStep,
   reviewsStep,
   storesStep,
+  promotionsStep,
+  groupBuyingStep,
+  couponsStep,
 ];

@@ -29,6 +29,7 @@ describe('readSettings', () => {
         keeperMobile: '13900139000',
         keeperPassword: '123456',
         storeApplyFeeCents: 9900,
+        demoMobile2: '13800138002',
       },
     });
   });

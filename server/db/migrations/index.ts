@@ -16,6 +16,9 @@ import { afterSales } from './013-after-sales.ts';
 import { reviews } from './014-reviews.ts';
 import { storeDirectory } from './015-store-directory.ts';
 import { storeBusiness } from './016-store-business.ts';
+import { promotions } from './017-promotions.ts';
+import { groupBuying } from './018-group-buying.ts';
+import { couponTemplates } from './019-coupon-templates.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -34,4 +37,7 @@ export const migrations: readonly Migration[] = [
   reviews,
   storeDirectory,
   storeBusiness,
+  promotions,
+  groupBuying,
+  couponTemplates,
 ];
