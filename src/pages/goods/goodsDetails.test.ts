@@ -61,7 +61,9 @@ describe('loading the goods', () => {
   it('shows the goods with its price, stock and fitted description, under the loading indicator', async () => {
     const app = await open(shop());
     expect(app.backend.last('/Item/detail')).toMatchObject({ item_id: '5' });
-    expect(app.platform.callsOf('notice', 'showLoading')[0]!.args).toEqual([{ title: '加载中', mask: false }]);
+    expect(app.platform.callsOf('notice', 'showLoading')[0]!.args).toEqual([
+      { title: '加载中', mask: false },
+    ]);
     expect(app.platform.loading.visible).toBe(false);
     const text = app.text();
     for (const shown of [
@@ -161,6 +163,23 @@ describe('the variant panel', () => {
       expect(app.backend.sent('/Item/detail')).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['.panel-cart', '/Item/addCart'],
+    ['.panel-buy', '/Order/buy'],
+  ] as const)('sends once for %s tapped again while on its way', async (button, path) => {
+    const backend = shop().on(path, { error: 1, msg: '请选择规格' });
+    const app = await open(backend);
+    await choose(app, '蓝色');
+    backend.hold(path);
+    await app.tapOn(button);
+    await app.tapOn(button);
+    expect(backend.sent(path)).toHaveLength(1);
+    backend.release();
+    await app.settle();
+    await app.tapOn(button);
+    expect(backend.sent(path)).toHaveLength(2);
+  });
 
   it('buys now: checks with the backend, opens the settlement and finds the panel open on return', async () => {
     const app = await open(shop().on('/Order/buy', { error: 0, msg: '' }));
