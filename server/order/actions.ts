@@ -5,6 +5,7 @@ import { fail, type Bare } from '../envelope.ts';
 import { GOODS_KINDS, kindList, OrderState } from './kinds.ts';
 import { markReceived } from './store.ts';
 import { returnStock } from './stock.ts';
+import { returnPromotions } from '../promotions/buying.ts';
 
 /** Refusals and notices of the actions. */
 export const actionTexts = {
@@ -45,8 +46,8 @@ interface StockLine {
 }
 
 /**
- * Deletes the shopper's unpaid order and gives back what placing it took: the stock, the coupon and
- * the points. Null on success, else the refusal.
+ * Deletes the shopper's unpaid order and gives back what placing it took: the stock, the flash-sale
+ * pieces, the coupon and the points. Null on success, else the refusal.
  */
 export function deleteUnpaid(db: Db, userId: number, orderId: number): Bare | null {
   return db.transaction((): Bare | null => {
@@ -57,6 +58,7 @@ export function deleteUnpaid(db: Db, userId: number, orderId: number): Bare | nu
       .prepare<[number], StockLine>('SELECT item_id, sku_id, num FROM order_lines WHERE order_id = ?')
       .all(order.id);
     for (const line of lines) returnStock(db, line);
+    returnPromotions(db, order.id);
     if (order.user_coupon_id !== null) {
       db.prepare('UPDATE user_coupons SET used_at = NULL WHERE id = ?').run(order.user_coupon_id);
     }

@@ -6,6 +6,7 @@ import { hasCommunity } from '../reviews/community.ts';
 import { PAGE_SIZE, pageOffset } from '../catalogue/paging.ts';
 import { localDateTime } from '../datetime.ts';
 import type { Db } from '../db/database.ts';
+import { inOpenGroups, OPEN_GROUP_STATUS } from '../group-buying/groups.ts';
 import { GOODS_KINDS, kindList, OrderState, STATE_NAMES } from './kinds.ts';
 
 /** The filter of each tab: 1 all, 2 unpaid, 3 waiting for shipment, 4 shipped, 5 completed, 6 after-sales. */
@@ -66,18 +67,20 @@ function linesOf(db: Db, orderIds: readonly number[]): Map<number, OrderLine[]> 
   return lines;
 }
 
-// The after-sales tab opens the order's latest request, so the card carries its id.
+// The after-sales tab opens the order's latest request, so the card carries its id. A paid order whose
+// group still lacks buyers reads "拼团中" rather than waiting for shipment, which it is not yet.
 function card(
   row: OrderRow,
   lines: OrderLine[],
   facts: RequestFacts | undefined,
   reviewable: boolean,
+  groupOpen: boolean,
 ): OrderCard {
   return {
     order_id: row.id,
     order_no: row.order_no ?? '',
     create_time: localDateTime(row.created_at),
-    status_name: STATE_NAMES[row.state] ?? '',
+    status_name: groupOpen ? OPEN_GROUP_STATUS : (STATE_NAMES[row.state] ?? ''),
     status: row.state,
     order: lines,
     total_fee: yuan(row.goods_cents),
@@ -103,5 +106,8 @@ export function orderCards(db: Db, userId: number, query: CardQuery): OrderCard[
   const ids = rows.map((r) => r.id);
   const lines = linesOf(db, ids);
   const facts = requestFacts(db, ids);
-  return rows.map((row) => card(row, lines.get(row.id) ?? [], facts.get(row.id), hasCommunity(db, row)));
+  const groupOpen = inOpenGroups(db, ids);
+  return rows.map((row) =>
+    card(row, lines.get(row.id) ?? [], facts.get(row.id), hasCommunity(db, row), groupOpen.has(row.id)),
+  );
 }

@@ -4,6 +4,7 @@ import { spendBalance, walletOf } from '../account/wallet.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 import { fail, ok, type Bare, type Success } from '../envelope.ts';
+import { judgeGroupPayment, settleGroupPayment } from '../group-buying/groups.ts';
 import { issueTicket } from '../sandbox/tickets.ts';
 import { kindList, type OrderKind } from './kinds.ts';
 import { BALANCE_METHOD, payArr, payMethod } from './pay-methods.ts';
@@ -50,11 +51,58 @@ export function payView(db: Db, userId: number, order: PayableRow): PayView {
   };
 }
 
+/**
+ * What paying an order of a kind does besides marking it paid, in the transaction that marks it:
+ * `judge` may refuse the payment as things stand at that moment, `settle` follows the marking.
+ */
+export interface PaidStep {
+  judge(db: Db, orderId: number): Bare | null;
+  settle(db: Db, orderId: number, now: number): void;
+}
+
+const PAID_STEPS: Partial<Record<OrderKind, PaidStep>> = {
+  // A join is judged when it is paid, not only when ordered: two unpaid joins may wait for one place.
+  group: { judge: judgeGroupPayment, settle: settleGroupPayment },
+};
+
+function paidStepOf(db: Db, orderId: number): PaidStep | undefined {
+  const kind = db.prepare<[number], OrderKind>('SELECT kind FROM orders WHERE id = ?').pluck().get(orderId);
+  return kind === undefined ? undefined : PAID_STEPS[kind];
+}
+
+/** Whether the order's kind would refuse its payment now; null when it may be paid. */
+export function judgePayment(db: Db, orderId: number): Bare | null {
+  return paidStepOf(db, orderId)?.judge(db, orderId) ?? null;
+}
+
+/** Marks an unpaid order paid by `method`, as a payment has it; a refusal leaves the order unpaid. */
+export type CompletePayment = (
+  db: Db,
+  orderId: number,
+  method: number,
+  now: number,
+  charge?: () => Bare | null,
+) => Bare | null;
+
+/**
+ * Completes the payment of an unpaid order inside the caller's transaction: the kind's step judges, then
+ * `charge` takes the money, and only when neither refuses is the order marked paid and the step settled.
+ * A refusal therefore changes nothing.
+ */
+export const completePayment: CompletePayment = (db, orderId, method, now, charge = () => null) => {
+  const step = paidStepOf(db, orderId);
+  const refusal = step?.judge(db, orderId) ?? charge();
+  if (refusal) return refusal;
+  if (!markPaid(db, orderId, method, now)) throw new Error('an unpaid order was paid meanwhile');
+  step?.settle(db, orderId, now);
+  return null;
+};
+
 function payFromBalance(db: Db, userId: number, order: PayableRow, now: number): Success<string> | Bare {
   return db.transaction((): Success<string> | Bare => {
-    if (!spendBalance(db, userId, order.payment_cents)) return fail(payTexts.short);
-    if (!markPaid(db, order.id, BALANCE_METHOD, now)) throw new Error('an unpaid order was paid meanwhile');
-    return ok('', payTexts.done);
+    const charge = (): Bare | null =>
+      spendBalance(db, userId, order.payment_cents) ? null : fail(payTexts.short);
+    return completePayment(db, order.id, BALANCE_METHOD, now, charge) ?? ok('', payTexts.done);
   })();
 }
 
@@ -73,6 +121,9 @@ export function payOrder(
   const spec = payMethod(method);
   if (!spec) return fail(payTexts.pickMethod);
   if (spec.value === BALANCE_METHOD) return payFromBalance(db, userId, order, now);
+  // Told before the cashier opens; its confirmation judges again, as things stand then.
+  const refusal = judgePayment(db, order.id);
+  if (refusal) return refusal;
   const ticket = issueTicket(db, order.id, spec.value, order.payment_cents, now);
   return ok(`${CASHIER_PATH}?ticket=${ticket}`);
 }

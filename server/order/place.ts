@@ -18,6 +18,7 @@ import { postageCents } from './postage.ts';
 import { closePreview, openPreview, previewTexts, type PreviewedLine } from './preview-codes.ts';
 import { insertOrder, type OrderDraft } from './store.ts';
 import { takeStock } from './stock.ts';
+import { promoteLines, takePromotions } from '../promotions/buying.ts';
 
 /** The longest buyer's note, in characters. */
 export const MESSAGE_MAX = 200;
@@ -55,7 +56,10 @@ function judgeAgainstPreview(db: Db, userId: number, req: PlaceRequest, now: num
   const same = previewed.length === req.lines.length && req.lines.every((l, i) => sameLine(previewed[i], l));
   if (!same) return fail(previewTexts.changed);
   if (!ownsCartLines(db, userId, req.lines)) return fail(lineTexts.noCartLine);
-  const judged = judgeLines(db, req.lines);
+  const plain = judgeLines(db, req.lines);
+  if (isBare(plain)) return plain;
+  // Judged in the transaction that takes the flash-sale pieces, so two shoppers never get the last one.
+  const judged = promoteLines(db, userId, plain, now);
   if (isBare(judged)) return judged;
   const repriced = judged.some((j, i) => j.choice.priceCents !== previewed[i]?.price_cents);
   return repriced ? fail(placeTexts.priceChanged) : judged;
@@ -70,11 +74,11 @@ function pickCoupon(
   db: Db,
   userId: number,
   req: PlaceRequest,
-  goodsCents: number,
+  lines: readonly JudgedLine[],
   now: number,
 ): HeldCoupon | null | Bare {
   if (req.couponId <= 0) return null;
-  return fittingCoupon(db, userId, req.couponId, goodsCents, now) ?? fail(placeTexts.badCoupon);
+  return fittingCoupon(db, userId, req.couponId, lines, now) ?? fail(placeTexts.badCoupon);
 }
 
 function draftOf(
@@ -87,7 +91,7 @@ function draftOf(
   const address = pickAddress(db, userId, req.addressId);
   if (isBare(address)) return address;
   const goodsCents = goodsCentsOf(lines);
-  const coupon = pickCoupon(db, userId, req, goodsCents, now);
+  const coupon = pickCoupon(db, userId, req, lines, now);
   if (isBare(coupon)) return coupon;
   const couponCents = coupon?.value_cents ?? 0;
   const pointCents = req.usePoints ? pointDeduction(goodsCents, couponCents, walletOf(db, userId).points) : 0;
@@ -139,6 +143,7 @@ export function placeOrder(db: Db, userId: number, req: PlaceRequest, now: numbe
     if (isBare(draft)) return draft;
     const orderId = insertOrder(db, draft);
     consume(db, req, draft, lines, now);
+    takePromotions(db, orderId, userId, lines, now);
     return orderId;
   })();
 }

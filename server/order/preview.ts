@@ -53,7 +53,7 @@ export function orderPreview(
       user_points: pointsFor(pointCents),
       point_payment: yuan(pointCents),
     },
-    coupon_lists: fittingCoupons(db, userId, goodsCents, now).map((c) => ({
+    coupon_lists: fittingCoupons(db, userId, lines, now).map((c) => ({
       title: c.title,
       value: yuan(c.value_cents),
       user_coupon_id: c.id,

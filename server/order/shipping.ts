@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { RequestState } from '../after-sale/texts.ts';
 import { isDatabaseBusy } from '../db/busy.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
+import { IN_OPEN_GROUP, READY_AT } from '../group-buying/groups.ts';
 import { GOODS_KINDS, kindList, OrderState } from './kinds.ts';
 
 /** A carrier the shop hands parcels to, and the shape of its waybill numbers. */
@@ -72,14 +73,17 @@ export function shipOrder(db: Db, orderId: number, at: number, draw: Draw = cryp
 }
 
 // Paid goods orders that ship by themselves: not while an after-sales request of theirs waits for an
-// answer, which the shop gives first. `state = 1` is written out so that the partial index
+// answer, which the shop gives first, nor while their group still lacks buyers; a group order's delay
+// runs from its group's completion. `state = 1` is written out so that the partial index
 // `orders_waiting` serves the query.
 const WAITING = `state = 1 AND kind IN (${kindList(GOODS_KINDS)}) AND paid_at <= ?
-  AND NOT EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = orders.id AND a.state = ${RequestState.pending})`;
+  AND NOT EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = orders.id AND a.state = ${RequestState.pending})
+  AND NOT ${IN_OPEN_GROUP} AND ${READY_AT} <= ?`;
 
 interface DueRow {
   id: number;
-  paid_at: number;
+  /** When the shipping delay started. */
+  ready_at: number;
 }
 
 // One sweep ships at most this many; the rest wait for the next, or for a read of their own.
@@ -88,12 +92,13 @@ const SWEEP_BATCH = 200;
 /** Ships the paid orders due by `now`, each in a transaction of its own; answers how many shipped. */
 export function shipDue(db: Db, shipAfterSeconds: number, now: number, draw: Draw = cryptoDraw): number {
   if (shipAfterSeconds <= 0) return 0;
+  const cutoff = now - shipAfterSeconds;
   const due = db
-    .prepare<[number, number], DueRow>(
-      `SELECT id, paid_at FROM orders WHERE ${WAITING} ORDER BY paid_at LIMIT ?`,
+    .prepare<[number, number, number], DueRow>(
+      `SELECT id, ${READY_AT} AS ready_at FROM orders WHERE ${WAITING} ORDER BY paid_at LIMIT ?`,
     )
-    .all(now - shipAfterSeconds, SWEEP_BATCH);
-  return due.filter((o) => shipOrder(db, o.id, o.paid_at + shipAfterSeconds, draw)).length;
+    .all(cutoff, cutoff, SWEEP_BATCH);
+  return due.filter((o) => shipOrder(db, o.id, o.ready_at + shipAfterSeconds, draw)).length;
 }
 
 /** Ships the shopper's order when it is due by `now`, so that a read of it never shows it waiting. */
@@ -104,12 +109,13 @@ export function shipIfDue(
   now: number,
 ): void {
   if (shipAfterSeconds <= 0) return;
+  const cutoff = now - shipAfterSeconds;
   const due = db
-    .prepare<[number, number, number], DueRow>(
-      `SELECT id, paid_at FROM orders WHERE ${WAITING} AND id = ? AND user_id = ?`,
+    .prepare<[number, number, number, number], DueRow>(
+      `SELECT id, ${READY_AT} AS ready_at FROM orders WHERE ${WAITING} AND id = ? AND user_id = ?`,
     )
-    .get(now - shipAfterSeconds, owner.orderId, owner.userId);
-  if (due) shipOrder(db, due.id, due.paid_at + shipAfterSeconds);
+    .get(cutoff, cutoff, owner.orderId, owner.userId);
+  if (due) shipOrder(db, due.id, due.ready_at + shipAfterSeconds);
 }
 
 /** How often the running server looks for due orders. */

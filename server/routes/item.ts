@@ -25,6 +25,7 @@ import { nowSeconds, type Db } from '../db/database.ts';
 import { localDateTime } from '../datetime.ts';
 import { done, fail, ok, type Bare } from '../envelope.ts';
 import type { FieldReader } from '../fields.ts';
+import { goodsComments } from '../promotions/comments.ts';
 import { route, type FieldName } from '../route.ts';
 
 /** Refusals and notices of the goods details and cart paths. */
@@ -89,7 +90,9 @@ function detailRoutes(app: FastifyInstance): void {
 
   route(app, '/Item/ajaxDetail', {}, async ({ db, int }) => {
     const goods = goodsOnSale(db, int('item_id'));
-    return goods ? ok({ desc: goods.description }) : fail(itemTexts.noGoods);
+    return goods
+      ? ok({ desc: goods.description, lists: goodsComments(db, goods.item_id) })
+      : fail(itemTexts.noGoods);
   });
 
   route(app, '/Item/addCart', { auth: true }, async ({ db, user, int, list }) => {

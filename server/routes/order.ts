@@ -8,6 +8,8 @@ import { isRefusal, judgeChoice } from '../catalogue/choice.ts';
 import { yuan } from '../catalogue/money.ts';
 import { nowSeconds } from '../db/database.ts';
 import { done, fail, isBare, ok, type Bare } from '../envelope.ts';
+import { groupTexts } from '../group-buying/groups.ts';
+import { offerOf } from '../group-buying/offers.ts';
 import { actionTexts, confirmReceipt, deleteUnpaid } from '../order/actions.ts';
 import { orderCards } from '../order/cards.ts';
 import { GOODS_KINDS } from '../order/kinds.ts';
@@ -24,6 +26,7 @@ import { placeOrder, placeTexts } from '../order/place.ts';
 import { postageCents } from '../order/postage.ts';
 import { shipDue } from '../order/shipping.ts';
 import { orderPreview } from '../order/preview.ts';
+import { promoteLines } from '../promotions/buying.ts';
 import { route, type RouteContext } from '../route.ts';
 import { afterSaleRoutes } from './order/after-sale.ts';
 import { detailRoutes } from './order/detail.ts';
@@ -31,7 +34,11 @@ import { reviewRoutes } from './order/reviews.ts';
 
 type BuyContext = RouteContext<'/Order/buy', AuthUser>;
 
+// Buying alone on the group-buy page names its offer as well, which must be one of the goods bought; the
+// group chosen there does not matter to buying alone.
 function buyNowLines({ db, int, list }: BuyContext): JudgedLine[] | Bare {
+  const offerId = int('groupShoppingId');
+  if (offerId > 0 && offerOf(db, offerId)?.item_id !== int('item_id')) return fail(groupTexts.noOffer);
   const choice = judgeChoice(db, { itemId: int('item_id'), valueIds: list('props'), num: int('num', NaN) });
   if (isRefusal(choice)) return choice;
   return [
@@ -59,7 +66,11 @@ function buyRoute(app: FastifyInstance): void {
     if (type !== 'onbuy' && type !== 'oncart') return fail('下单方式有误');
     const lines = type === 'onbuy' ? buyNowLines(ctx) : cartBuyLines(ctx);
     if (isBare(lines)) return lines;
-    return ok(orderPreview(ctx.db, ctx.user.id, lines, nowSeconds()));
+    // A buy-now of goods in a running flash sale or rush purchase is priced, and judged, by it.
+    const now = nowSeconds();
+    const priced = promoteLines(ctx.db, ctx.user.id, lines, now);
+    if (isBare(priced)) return priced;
+    return ok(orderPreview(ctx.db, ctx.user.id, priced, now));
   });
 }
 

@@ -1,5 +1,6 @@
 // "/User/..." paths: those that give or change a login (register, log in, reset, bind), the user centre
-// and the profile with its changes, account deletion, and the payment screen's for points orders.
+// and the profile with its changes, account deletion, and the payment screen's for points orders; the
+// coupon paths are registered from routes/user/.
 import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../src/core/api/contract.ts';
 import {
@@ -26,6 +27,7 @@ import type { AuthUser } from '../auth/tokens.ts';
 import { done, fail, needLogin, ok, type Bare } from '../envelope.ts';
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
 import { route, type RouteContext } from '../route.ts';
+import { couponRoutes } from './user/coupons.ts';
 
 // The number and code that every code form sends, judged in the order the forms show them.
 function judgeNumber(mobile: string, code: string): Bare | null {
@@ -213,4 +215,5 @@ export function userRoutes(app: FastifyInstance): void {
   deleteRoute(app);
   payViewRoute(app, '/User/point_pay_view', ['point']);
   payOrderRoute(app, '/User/pay_point_order', ['point']);
+  couponRoutes(app);
 }

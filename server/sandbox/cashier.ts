@@ -8,6 +8,7 @@ import { nowSeconds } from '../db/database.ts';
 import { done, fail, isBare, refusals } from '../envelope.ts';
 import { toFields } from '../fields.ts';
 import { payMethod } from '../order/pay-methods.ts';
+import { completePayment } from '../order/pay.ts';
 import { cashierPage, cashierPolicy, type CashierView } from './page.ts';
 import { openTicket, payTicket } from './tickets.ts';
 
@@ -48,7 +49,9 @@ export async function sandboxPlugin(app: FastifyInstance): Promise<void> {
     const ticket = ticketOf(request.body);
     try {
       // The payment is one transaction: a locked database leaves nothing done, so it is tried again.
-      const paid = await retryWhileBusy(async () => payTicket(app.shop.db, ticket, nowSeconds()));
+      const paid = await retryWhileBusy(async () =>
+        payTicket(app.shop.db, ticket, nowSeconds(), completePayment),
+      );
       return isBare(paid) ? paid : done('支付成功');
     } catch (error) {
       if (!isDatabaseBusy(error)) throw error;

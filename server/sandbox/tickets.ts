@@ -2,7 +2,8 @@
 import { randomHex, sha256 } from '../auth/digest.ts';
 import type { Db } from '../db/database.ts';
 import { fail, isBare, type Bare } from '../envelope.ts';
-import { markPaid, orderName } from '../order/store.ts';
+import type { CompletePayment } from '../order/pay.ts';
+import { orderName } from '../order/store.ts';
 
 /** How long a ticket can be paid, in seconds. */
 export const TICKET_TTL_SECONDS = 15 * 60;
@@ -67,13 +68,19 @@ export function openTicket(db: Db, ticket: string, now: number): OpenTicket | Ba
   return { orderId, method, amountCents, orderName: orderName(db, orderId) };
 }
 
-/** Pays the ticket's order, as the provider's notification would, and spends the ticket: all or nothing. */
-export function payTicket(db: Db, ticket: string, now: number): OpenTicket | Bare {
+/**
+ * Pays the ticket's order, as the provider's notification would, and spends the ticket: all or nothing.
+ * The shop's own completion marks the order paid (`complete`), and may still refuse it; the ticket then
+ * stays unspent.
+ */
+export function payTicket(db: Db, ticket: string, now: number, complete: CompletePayment): OpenTicket | Bare {
   return db.transaction((): OpenTicket | Bare => {
     const open = openTicket(db, ticket, now);
     if (isBare(open)) return open;
-    db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ?').run(now, sha256(ticket));
-    if (!markPaid(db, open.orderId, open.method, now)) throw new Error('an open ticket found its order paid');
-    return open;
+    const spend = (): null => {
+      db.prepare('UPDATE pay_tickets SET used_at = ? WHERE ticket_hash = ?').run(now, sha256(ticket));
+      return null;
+    };
+    return complete(db, open.orderId, open.method, now, spend) ?? open;
   })();
 }

@@ -79,6 +79,19 @@ export function footModules(p: HomePictures, tabs: CardTab[]): KnownModuleRecord
         { showtitle: '关于我们', link: pages.about },
       ],
     },
+    // Every promotion screen, one a line; the titles differ from the picture links' above.
+    {
+      tag_name: 'textNav',
+      modulePadding: 10,
+      dataset: [
+        { showtitle: '秒杀专区', link: pages.seckill },
+        { showtitle: '限时打折', link: pages.rushPurchase },
+        { showtitle: '新品预售', link: pages.preSale },
+        { showtitle: '拼团专区', link: pages.groupBuy },
+        { showtitle: '我的优惠券', link: pages.myCoupons },
+        { showtitle: '领券中心', link: pages.drawCoupon },
+      ],
+    },
     // The store side has no tab of its own: its four screens are reached from here.
     {
       tag_name: 'textNav',

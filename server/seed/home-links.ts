@@ -10,13 +10,19 @@ export const classPage = (classId: number): string => `/pages/list/goodsList?cla
 /** The goods list of a goods group. */
 export const groupPage = (groupId: number): string => `/pages/list/goodsList?group_id=${groupId}`;
 
+/** The goods the home page offers for pre-sale: coffee beans in three spec groups. */
+export const PRE_SALE_GOODS = 26;
+
 /** Fixed pages the layout links to. */
 export const pages = {
   search: '/pages/search/search',
   selected: `/pages/list/selectedList?group_id=${MEMBERS_GROUP}`,
   classes: '/pages/classification/classification',
   drawCoupon: '/pages/coupon/drawCoupon',
+  myCoupons: '/pages/coupon/couponlist',
   seckill: '/pages/list/seckillList',
+  rushPurchase: '/pages/list/rushPurchaseList',
+  preSale: `/pages/goods/preSale?item_id=${PRE_SALE_GOODS}`,
   groupBuy: '/pages/list/groupShop',
   points: '/pages/list/point_exchange',
   messages: '/pages/msgCenter/msgCenter',

@@ -1,7 +1,7 @@
 // The contract at the call site: these lines are checked by the type check (`npm test` runs it over
 // the tests too), where each `@ts-expect-error` fails the run unless the call below it is rejected.
 import { describe, expectTypeOf, it } from 'vitest';
-import type { ItemRequest } from './api/Item';
+import type { GoodsDescription, ItemRequest } from './api/Item';
 import type { Utils } from './utils';
 
 declare const utils: Utils;
@@ -26,7 +26,7 @@ describe('utils.ajax on a contract path', () => {
     expectTypeOf(contractCalls).toBeFunction();
     expectTypeOf<Parameters<typeof utils.ajax<'/Item/detail'>>[1]>().toEqualTypeOf<ItemRequest>();
     expectTypeOf<Awaited<ReturnType<typeof utils.ajax<'/Item/ajaxDetail'>>>['data']>().toEqualTypeOf<
-      { desc: string } | undefined
+      GoodsDescription | undefined
     >();
   });
 });

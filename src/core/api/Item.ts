@@ -191,6 +191,25 @@ export interface ItemRequest {
   item_id: Num;
 }
 
+/** A shopper's comment on a goods, from the review of a bought line. */
+export interface GoodsComment {
+  /** The text. */
+  detail: string;
+  /** The pictures of the comment. */
+  comment: { imglist: string[] };
+  user_name: string;
+  /** "YYYY-MM-DD HH:MM:SS". */
+  create_time: string;
+}
+
+/** The `data` of "/Item/ajaxDetail". */
+export interface GoodsDescription {
+  /** The description as rich text (HTML). */
+  desc: string;
+  /** The newest comments, at most 10; read by the promotion details only. */
+  lists?: GoodsComment[];
+}
+
 /** The promoted goods of the activeGoods module. */
 export interface ActivityGoods {
   /** The backend's current time, "YYYY-MM-DD HH:MM:SS". */
@@ -217,8 +236,8 @@ export interface ItemApi {
   '/Item/myCollect': Endpoint<{ p: Num }, Favourite[]>;
   /** The goods with its specs, SKU map and group buy. */
   '/Item/detail': Endpoint<ItemRequest, GoodsDetail>;
-  /** The description as rich text (HTML). */
-  '/Item/ajaxDetail': Endpoint<ItemRequest, { desc: string }>;
+  /** The description as rich text (HTML), with the newest comments. */
+  '/Item/ajaxDetail': Endpoint<ItemRequest, GoodsDescription>;
   /** Marks the goods as a favourite; the screen reads `error` and `msg` only. */
   '/Item/addCollect': Endpoint<ItemRequest, unknown>;
   /** Removes favourites; `item_id` is one id or several joined by "," (the collection screen). */

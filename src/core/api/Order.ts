@@ -2,6 +2,7 @@
 // submitting, paying goods orders, and the order list with its actions. The payment types here are
 // shared by every order kind's information and pay paths.
 import type { Endpoint, Num } from './envelope.ts';
+import type { GroupFields } from './GroupShopping.ts';
 
 /** The preview of chosen cart lines: each list joined by "," in the same order; `props` stays unset. */
 export interface CartBuyRequest {
@@ -35,8 +36,11 @@ export interface QueryBuyRequest {
   num?: string;
 }
 
-/** What "/Order/buy" is sent: by buy-now as a check, from the cart, or from the settlement's query. */
-export type BuyRequest = CartBuyRequest | NowBuyRequest | QueryBuyRequest;
+/**
+ * What "/Order/buy" is sent: by buy-now as a check, from the cart, or from the settlement's query. Buying
+ * alone on the group-buy page sends the offer and the chosen group too.
+ */
+export type BuyRequest = (CartBuyRequest | NowBuyRequest | QueryBuyRequest) & Partial<GroupFields>;
 
 /** A goods line of the order preview. */
 export interface PreviewLine {

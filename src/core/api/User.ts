@@ -1,5 +1,5 @@
 // The "/User/..." paths: registration, login, password reset, mobile binding, WeChat login, the user
-// centre, the profile and its changes, the account deletion, and the points order's payment.
+// centre, the profile and its changes, the account deletion, the points order's payment, and coupons.
 import type { Endpoint, Num } from './envelope.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
 
@@ -121,6 +121,55 @@ export interface ProfileChange {
   value: Num;
 }
 
+/** A coupon the shopper holds, as my coupons and the coupon detail show it. */
+export interface MyCoupon {
+  /** The held coupon; the detail's `id` and the settlement's `user_coupon_id`. */
+  user_coupon_id: Num;
+  title: string;
+  /** The amount taken off the goods. */
+  value: Num;
+  /** The least goods amount the coupon needs. */
+  at_least: Num;
+  /** Date-time texts, "YYYY-MM-DD HH:MM:SS". */
+  start_time: string;
+  end_time: string;
+  description: string;
+}
+
+/** The tab of my coupons, sent as `type`: 1 not yet used, 2 used, 3 expired. */
+export type CouponTab = 1 | 2 | 3;
+
+/** One goods a coupon applies to. */
+export interface CouponGoods {
+  item_id: Num;
+  /** The picture address. */
+  pic: string;
+  title: string;
+  price: Num;
+  /** Units sold. */
+  sale: Num;
+}
+
+/** The `data` of "/User/coupon_detail". */
+export interface CouponDetail {
+  info: MyCoupon;
+  /** The goods the coupon applies to; empty when it applies to every goods. */
+  items: CouponGoods[];
+}
+
+/** A coupon the shopper can claim. */
+export interface ClaimableCoupon {
+  coupon_id: Num;
+  title: string;
+  value: Num;
+  at_least: Num;
+  start_time: string;
+  end_time: string;
+  description: string;
+  /** The points that claiming costs. */
+  points: Num;
+}
+
 export interface UserApi {
   /** Creates the account and logs it in; the client shows `msg` on success too. */
   '/User/reg': Endpoint<Registration, LoginGrant>;
@@ -147,4 +196,12 @@ export interface UserApi {
   '/User/setInfo': Endpoint<ProfileChange, unknown>;
   /** Deletes the account after the code sent to `mobile` (the profile's `phone`); `error` and `msg` only. */
   '/User/del_account': Endpoint<{ code: string; mobile: string }, unknown>;
+  /** The coupons the shopper can claim now; not paged. */
+  '/User/coupon': Endpoint<object, ClaimableCoupon[]>;
+  /** A page (at most 10) of the shopper's coupons under the tab `type` ({@link CouponTab}). */
+  '/User/mycoupon': Endpoint<{ p: Num; type: Num }, MyCoupon[]>;
+  /** Claims the coupon `id` (a `coupon_id`) for its points; answers the claimable coupons as they are now. */
+  '/User/get_coupon': Endpoint<{ id: Num }, ClaimableCoupon[]>;
+  /** One of the shopper's own coupons (`id`, a `user_coupon_id`) with the goods it applies to. */
+  '/User/coupon_detail': Endpoint<{ id: Num }, CouponDetail>;
 }
