@@ -104,10 +104,7 @@ describe('the home page', () => {
     const notice = page.locator('.notice-text').first();
     // The carousel moves its track's style; the notice runs as a CSS animation.
     const where = () =>
-      Promise.all([
-        track.getAttribute('style'),
-        notice.evaluate((el) => getComputedStyle(el).transform),
-      ]);
+      Promise.all([track.getAttribute('style'), notice.evaluate((el) => getComputedStyle(el).transform)]);
     const before = await where();
     await page.waitForTimeout(2600);
     const after = await where();

@@ -45,7 +45,12 @@ export const tabBar = {
   list: [
     { pagePath: '/pages/index/index', text: '首页', iconPath: home, selectedIconPath: homeActive },
     { pagePath: '/pages/store/lists', text: '门店', iconPath: store, selectedIconPath: storeActive },
-    { pagePath: '/pages/shoppingCar/shoppingCar', text: '购物车', iconPath: cart, selectedIconPath: cartActive },
+    {
+      pagePath: '/pages/shoppingCar/shoppingCar',
+      text: '购物车',
+      iconPath: cart,
+      selectedIconPath: cartActive,
+    },
     { pagePath: '/pages/user/user', text: '我的', iconPath: user, selectedIconPath: userActive },
   ],
 } as const satisfies TabBarConfig & { borderStyle: string };

@@ -233,10 +233,7 @@ export interface StoreApi {
   /** Saves the keeper's store; `error` and `msg` only. */
   '/Store/edit_store': Endpoint<StoreForm, unknown>;
   /** One page of the orders at the keeper's store under a tab (1 all … 6 after-sales). */
-  '/Store/order_list': Endpoint<
-    { status: Num; p: Num; order_no: string },
-    { order_list: StoreOrderCard[] }
-  >;
+  '/Store/order_list': Endpoint<{ status: Num; p: Num; order_no: string }, { order_list: StoreOrderCard[] }>;
   /** An order at the keeper's store. */
   '/Store/item_detail': Endpoint<{ order_id: Num }, { detail: StoreOrderDetail; list: StoreOrderLine[] }>;
   /** An after-sales request on an order of the store's goods, for its keeper. */

@@ -160,7 +160,11 @@ describe('paying', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', { error: 1, msg: '余额不足' }, '余额不足'],
     ['no reply at all', { fault: 'transport' }, NO_REPLY_TEXT],
-    ['a move to a page outside the registry', { error: 3, msg: '请绑定手机', page: '/pages/no/such' }, '请绑定手机'],
+    [
+      'a move to a page outside the registry',
+      { error: 3, msg: '请绑定手机', page: '/pages/no/such' },
+      '请绑定手机',
+    ],
     ['a move with no page', { error: 3, msg: '请绑定手机' }, '请绑定手机'],
   ])('after %s closes the indicator, tells the shopper and can pay again', async (_, answer, told) => {
     const backend = shop('/Order/item_order', '/Order/pay_order').sequence('/Order/pay_order', answer, {

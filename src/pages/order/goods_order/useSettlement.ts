@@ -7,7 +7,15 @@ import { useIndicator } from '../../../core/indicator';
 import { useUtils } from '../../../core/services';
 import { useReplies } from '../../../core/replies';
 import { MOVE_DELAY } from '../../../core/utils';
-import { buildUrl, onLoad, onShow, onUnload, useNavigator, usePageMethods, type Query } from '../../../framework';
+import {
+  buildUrl,
+  onLoad,
+  onShow,
+  onUnload,
+  useNavigator,
+  usePageMethods,
+  type Query,
+} from '../../../framework';
 import type { AddressReceiver } from '../../address/choice';
 import { payCents, pointsAfterCoupon, yuanText } from './amount';
 import { linesOf, previewRequest } from './requests';
