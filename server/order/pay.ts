@@ -5,7 +5,7 @@ import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 import { fail, ok, type Bare, type Success } from '../envelope.ts';
 import { judgeGroupPayment, settleGroupPayment } from '../group-buying/groups.ts';
-import { issueTicket } from '../sandbox/tickets.ts';
+import { issueTicket, type CompletePayment } from '../sandbox/tickets.ts';
 import { kindList, type OrderKind } from './kinds.ts';
 import { BALANCE_METHOD, payArr, payMethod } from './pay-methods.ts';
 import { markPaid, orderName } from './store.ts';
@@ -74,15 +74,6 @@ function paidStepOf(db: Db, orderId: number): PaidStep | undefined {
 export function judgePayment(db: Db, orderId: number): Bare | null {
   return paidStepOf(db, orderId)?.judge(db, orderId) ?? null;
 }
-
-/** Marks an unpaid order paid by `method`, as a payment has it; a refusal leaves the order unpaid. */
-export type CompletePayment = (
-  db: Db,
-  orderId: number,
-  method: number,
-  now: number,
-  charge?: () => Bare | null,
-) => Bare | null;
 
 /**
  * Completes the payment of an unpaid order inside the caller's transaction: the kind's step judges, then

@@ -2,8 +2,16 @@
 import { randomHex, sha256 } from '../auth/digest.ts';
 import type { Db } from '../db/database.ts';
 import { fail, isBare, type Bare } from '../envelope.ts';
-import type { CompletePayment } from '../order/pay.ts';
 import { orderName } from '../order/store.ts';
+
+/** Marks an unpaid order paid by `method`, as a payment has it; a refusal leaves the order unpaid. */
+export type CompletePayment = (
+  db: Db,
+  orderId: number,
+  method: number,
+  now: number,
+  charge?: () => Bare | null,
+) => Bare | null;
 
 /** How long a ticket can be paid, in seconds. */
 export const TICKET_TTL_SECONDS = 15 * 60;

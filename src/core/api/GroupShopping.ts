@@ -3,7 +3,7 @@
 import type { Endpoint, Num } from './envelope.ts';
 import type { PromotionListRequest } from './ActivityItem.ts';
 import type { SkuMapText, SpecGroup, SpecValue } from './Item.ts';
-import type { NewOrder, PayViewEndpoint, PostAddress } from './Order.ts';
+import type { GroupFields, NewOrder, PayViewEndpoint, PostAddress } from './Order.ts';
 
 /** The goods of an offer as the list shows it. */
 export interface OfferGoods {
@@ -35,14 +35,6 @@ export interface OpenGroup {
   tuan_id: Num;
   /** The order that opened the group. */
   tuan_order_id: Num;
-}
-
-/** Which group an offer is bought in: `tuanId` and `tuanOrderId` 0 open a new group. */
-export interface GroupFields {
-  tuanId: Num;
-  tuanOrderId: Num;
-  /** The offer. */
-  groupShoppingId: Num;
 }
 
 /** The `data` of "/GroupShopping/detail". */

@@ -2,7 +2,6 @@
 // submitting, paying goods orders, and the order list with its actions. The payment types here are
 // shared by every order kind's information and pay paths.
 import type { Endpoint, Num } from './envelope.ts';
-import type { GroupFields } from './GroupShopping.ts';
 
 /** The preview of chosen cart lines: each list joined by "," in the same order; `props` stays unset. */
 export interface CartBuyRequest {
@@ -40,6 +39,14 @@ export interface QueryBuyRequest {
  * What "/Order/buy" is sent: by buy-now as a check, from the cart, or from the settlement's query. Buying
  * alone on the group-buy page sends the offer and the chosen group too.
  */
+/** Which group an offer is bought in: `tuanId` and `tuanOrderId` 0 open a new group. */
+export interface GroupFields {
+  tuanId: Num;
+  tuanOrderId: Num;
+  /** The offer. */
+  groupShoppingId: Num;
+}
+
 export type BuyRequest = (CartBuyRequest | NowBuyRequest | QueryBuyRequest) & Partial<GroupFields>;
 
 /** A goods line of the order preview. */
