@@ -2,6 +2,7 @@
 // prefix: "/<Prefix>/..." is served by `<prefix>.ts`, the prefix in kebab case ("/GroupShopping/..." by
 // group-shopping.ts), and nowhere else.
 import type { FastifyInstance } from 'fastify';
+import { accountRoutes } from './account.ts';
 import { activityItemRoutes } from './activity-item.ts';
 import { addressRoutes } from './address.ts';
 import { diaryRoutes } from './diary.ts';
@@ -28,4 +29,5 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   groupShoppingRoutes,
   pfRoutes,
   activityItemRoutes,
+  accountRoutes,
 ];

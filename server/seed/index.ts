@@ -19,6 +19,7 @@ import { specsStep } from './specs.ts';
 import { textsStep } from './texts.ts';
 import { tuanStep } from './tuan.ts';
 import { demoUser } from './users.ts';
+import { withdrawalAccountsStep } from './withdrawal-accounts.ts';
 
 export const seedSteps: readonly SeedStep[] = [
   demoUser,
@@ -40,4 +41,5 @@ export const seedSteps: readonly SeedStep[] = [
   promotionsStep,
   groupBuyingStep,
   couponsStep,
+  withdrawalAccountsStep,
 ];

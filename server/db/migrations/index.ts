@@ -19,6 +19,7 @@ import { storeBusiness } from './016-store-business.ts';
 import { promotions } from './017-promotions.ts';
 import { groupBuying } from './018-group-buying.ts';
 import { couponTemplates } from './019-coupon-templates.ts';
+import { withdrawalAccounts } from './020-withdrawal-accounts.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   promotions,
   groupBuying,
   couponTemplates,
+  withdrawalAccounts,
 ];

@@ -3,6 +3,7 @@
 // The client's API client and the demo backend's routes both compile against
 // these types, so a renamed field fails the type check on both sides.
 
+import type { AccountApi } from './Account.ts';
 import type { ActivityItemApi } from './ActivityItem.ts';
 import type { AddressApi } from './Address.ts';
 import type { DiaryApi } from './Diary.ts';
@@ -36,7 +37,8 @@ export interface Api
     DiyApi,
     GroupShoppingApi,
     PfApi,
-    ActivityItemApi {}
+    ActivityItemApi,
+    AccountApi {}
 
 export type ApiPath = keyof Api;
 
