@@ -54,7 +54,7 @@ export function cartLines(
   );
 }
 
-/** Goods of the seeded store in stock, each with the spec value ids ("3,7") that choose its first SKU. */
+/** Goods of the seeded store in stock, each with the variant value ids ("3,7") that choose its first SKU. */
 export function storeGoods(dataDir: string): { item_id: number; props: string }[] {
   return readDb(dataDir, (db) =>
     (

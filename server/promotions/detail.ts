@@ -1,5 +1,5 @@
 // The offer details of a flash sale ("/ActivityItem/miao_item") and a rush purchase
-// ("/ActivityItem/discount_item"): the goods, the offer with its window, and the spec panel's data.
+// ("/ActivityItem/discount_item"): the goods, the offer with its window, and the variant chooser's data.
 import type {
   DiscountItem,
   MiaoItem,
@@ -33,7 +33,7 @@ const over: Record<PromotionKind, string> = {
   discount: promotionTexts.discountOver,
 };
 
-// The spec panel's data and the gallery; a SKU without a picture of its own shows the goods' picture.
+// The variant chooser's data and the gallery; a SKU without a picture of its own shows the goods' picture.
 function specsOf(db: Db, itemId: number, pic: string): { specs: PromotionSpecs; gallery: string[] } | null {
   const detail = goodsDetail(db, itemId, null);
   if (!detail) return null;

@@ -82,9 +82,9 @@ export interface MiaoRecord extends PromotionWindow {
   left_num: Num;
 }
 
-/** What both offer details carry besides their own records: the spec panel's picture and specs. */
+/** What both offer details carry besides their own records: the variant chooser's picture and variants. */
 export interface PromotionSpecs {
-  /** The spec panel's picture. */
+  /** The variant chooser's picture. */
   imgUrl: string;
   specList: SpecGroup[];
   specChildList: SpecValue[];
