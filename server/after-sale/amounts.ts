@@ -1,27 +1,6 @@
-// Refund amounts: the typed text read into cents, and the most a request may ask back.
+// Refund amounts: the most a request may ask back.
 import type { Db } from '../db/database.ts';
 import { RequestState, RequestType } from './texts.ts';
-
-/** A typed amount: its cents, or why it is no amount. */
-export type TypedAmount = { cents: number } | { fault: 'empty' | 'malformed' };
-
-// Integer parts longer than this are certainly above any order's payment: they are answered as a
-// number too large to pass the cap, which keeps the cents within safe integers.
-const MAX_INTEGER_DIGITS = 12;
-
-/**
- * Reads a yuan text ("12", "0.1", "12.30") into cents by its digits, never through a float: plain
- * digits with at most two decimals, nothing else (no sign, exponent, spaces inside or lone point).
- */
-export function typedCents(text: string): TypedAmount {
-  if (text === '') return { fault: 'empty' };
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
-  if (!match) return { fault: 'malformed' };
-  const whole = match[1]!.replace(/^0+(?=\d)/, '');
-  if (whole.length > MAX_INTEGER_DIGITS) return { cents: Number.POSITIVE_INFINITY };
-  const fraction = (match[2] ?? '').padEnd(2, '0');
-  return { cents: Number(whole) * 100 + Number(fraction) };
-}
 
 /** A chosen line: the order line and how many of it. */
 export interface ChosenLine {

@@ -1,6 +1,6 @@
 // Answering a pending after-sales request, by a store's keeper or the operator: agreeing to a refund
 // gives the amount back to the buyer's balance, as the sandbox has no provider to send it through.
-import { creditBalance } from '../account/ledger.ts';
+import { give, walletTransaction } from '../wallet/ledger.ts';
 import type { Db } from '../db/database.ts';
 import { RequestState, RequestType } from './texts.ts';
 
@@ -25,7 +25,7 @@ export function answerRequest(
   refusal: string,
   now: number,
 ): Answered | null {
-  return db.transaction((): Answered | null => {
+  return walletTransaction(db, (): Answered | null => {
     const agreed = answer === 'agree';
     const row = db
       .prepare<
@@ -45,9 +45,9 @@ export function answerRequest(
     if (!row) return null;
     const creditedCents = agreed && row.type !== RequestType.exchange ? row.amount_cents : 0;
     if (creditedCents > 0) {
-      const entry = { kind: 'after_sale_refund', text: '售后退款', refId: requestId, at: now } as const;
-      creditBalance(db, row.user_id, creditedCents, entry);
+      const entry = { kind: 'after_sale_refund', remark: '售后退款', refId: requestId, at: now } as const;
+      give(db, row.user_id, 'balance', creditedCents, entry);
     }
     return { creditedCents };
-  })();
+  });
 }

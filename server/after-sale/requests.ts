@@ -1,12 +1,12 @@
 // Asking for after-sales: the order's form, the request as the shopper sends it judged rule by rule,
 // and storing a request with its lines.
 import type { RefundingInfo } from '../../src/core/api/Order.ts';
-import { yuan } from '../catalogue/money.ts';
+import { typedCents, yuan } from '../catalogue/money.ts';
 import { localDate } from '../datetime.ts';
 import type { Db } from '../db/database.ts';
 import { fail, isBare, type Bare } from '../envelope.ts';
 import { GOODS_KINDS, kindList, OrderState } from '../order/kinds.ts';
-import { refundCapCents, typedCents, type ChosenLine } from './amounts.ts';
+import { refundCapCents, type ChosenLine } from './amounts.ts';
 import { refundableWith, requestFacts, returnableLines, type ReturnableLine } from './refundable.ts';
 import {
   afterSaleTexts as texts,

@@ -1,7 +1,7 @@
 // Claiming coupons: the templates a shopper can claim now, and the claim itself, which takes the points
 // and one of the template's quantity and copies the template into a held coupon, all in one transaction.
 import type { ClaimableCoupon } from '../../src/core/api/User.ts';
-import { spendPoints } from '../account/wallet.ts';
+import { take, walletTransaction } from '../wallet/ledger.ts';
 import type { Db } from '../db/database.ts';
 import { localDateTime } from '../datetime.ts';
 import { fail, type Bare } from '../envelope.ts';
@@ -77,15 +77,17 @@ function copyToShopper(db: Db, userId: number, t: TemplateRow, now: number): voi
 
 /** Claims the template for the shopper at `now`; null once claimed, otherwise the refusal and no change. */
 export function claimCoupon(db: Db, userId: number, templateId: number, now: number): Bare | null {
-  return db.transaction((): Bare | null => {
+  return walletTransaction(db, (): Bare | null => {
     const template = db
       .prepare<[number], TemplateRow>(`SELECT ${COLUMNS} FROM coupon_templates WHERE id = ?`)
       .get(templateId);
     const refusal = refusalOf(db, userId, template, now);
     if (refusal || !template) return refusal;
-    if (template.points > 0 && !spendPoints(db, userId, template.points)) return fail(couponTexts.fewPoints);
+    const spent = { kind: 'coupon_points', remark: template.title, refId: template.id, at: now } as const;
+    if (template.points > 0 && !take(db, userId, 'points', template.points, spent))
+      return fail(couponTexts.fewPoints);
     db.prepare('UPDATE coupon_templates SET claimed = claimed + 1 WHERE id = ?').run(template.id);
     copyToShopper(db, userId, template, now);
     return null;
-  })();
+  });
 }

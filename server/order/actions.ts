@@ -1,6 +1,6 @@
 // The order list's actions: confirming receipt of a shipped order and deleting an unpaid one.
-import { refundPoints } from '../account/wallet.ts';
-import type { Db } from '../db/database.ts';
+import { give, walletTransaction } from '../wallet/ledger.ts';
+import { nowSeconds, type Db } from '../db/database.ts';
 import { fail, type Bare } from '../envelope.ts';
 import { GOODS_KINDS, kindList, OrderState } from './kinds.ts';
 import { markReceived } from './store.ts';
@@ -50,7 +50,7 @@ interface StockLine {
  * pieces, the coupon and the points. Null on success, else the refusal.
  */
 export function deleteUnpaid(db: Db, userId: number, orderId: number): Bare | null {
-  return db.transaction((): Bare | null => {
+  return walletTransaction(db, (): Bare | null => {
     const order = goodsOrder(db, userId, orderId);
     if (!order) return fail(actionTexts.noOrder);
     if (order.state !== OrderState.unpaid) return fail(actionTexts.notUnpaid);
@@ -62,8 +62,11 @@ export function deleteUnpaid(db: Db, userId: number, orderId: number): Bare | nu
     if (order.user_coupon_id !== null) {
       db.prepare('UPDATE user_coupons SET used_at = NULL WHERE id = ?').run(order.user_coupon_id);
     }
-    refundPoints(db, userId, order.points_used);
+    if (order.points_used > 0) {
+      const entry = { kind: 'order_points_back', remark: null, refId: order.id, at: nowSeconds() } as const;
+      give(db, userId, 'points', order.points_used, entry);
+    }
     db.prepare('DELETE FROM orders WHERE id = ?').run(order.id);
     return null;
-  })();
+  });
 }

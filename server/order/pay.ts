@@ -1,6 +1,6 @@
 // Paying an order of the shopper's: what the payment screen shows, and paying by a provider or the balance.
 import type { PayView } from '../../src/core/api/Order.ts';
-import { spendBalance, walletOf } from '../account/wallet.ts';
+import { take, walletOf, walletTransaction } from '../wallet/ledger.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 import { fail, ok, type Bare, type Success } from '../envelope.ts';
@@ -47,7 +47,7 @@ export function payView(db: Db, userId: number, order: PayableRow): PayView {
     order_name: orderName(db, order.id),
     order_no: order.order_no ?? '',
     payment: yuan(order.payment_cents),
-    pay_arr: payArr(walletOf(db, userId).balanceCents, order.payment_cents),
+    pay_arr: payArr(walletOf(db, userId).balance, order.payment_cents),
   };
 }
 
@@ -90,11 +90,17 @@ export const completePayment: CompletePayment = (db, orderId, method, now, charg
 };
 
 function payFromBalance(db: Db, userId: number, order: PayableRow, now: number): Success<string> | Bare {
-  return db.transaction((): Success<string> | Bare => {
+  return walletTransaction(db, (): Success<string> | Bare => {
+    const paid = {
+      kind: 'order_payment',
+      remark: order.order_no === null ? null : `订单号：${order.order_no}`,
+      refId: order.id,
+      at: now,
+    } as const;
     const charge = (): Bare | null =>
-      spendBalance(db, userId, order.payment_cents) ? null : fail(payTexts.short);
+      take(db, userId, 'balance', order.payment_cents, paid) ? null : fail(payTexts.short);
     return completePayment(db, order.id, BALANCE_METHOD, now, charge) ?? ok('', payTexts.done);
-  })();
+  });
 }
 
 /**

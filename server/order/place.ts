@@ -1,5 +1,5 @@
 // Placing an order from a preview: every check again, then order, stock, cart, coupon and points at once.
-import { spendPoints, walletOf } from '../account/wallet.ts';
+import { take, walletOf, walletTransaction } from '../wallet/ledger.ts';
 import { addressOf, deliveryOf, type AddressRow } from '../address/rows.ts';
 import type { Db } from '../db/database.ts';
 import { fail, isBare, type Bare } from '../envelope.ts';
@@ -116,6 +116,7 @@ function draftOf(
 // What the order consumes; each step was checked above, so a miss here is a broken invariant.
 function consume(
   db: Db,
+  orderId: number,
   req: PlaceRequest,
   draft: OrderDraft,
   lines: readonly JudgedLine[],
@@ -128,7 +129,13 @@ function consume(
   }
   const spent =
     (draft.couponId === null || spendCoupon(db, draft.couponId, now)) &&
-    (draft.pointsUsed === 0 || spendPoints(db, draft.userId, draft.pointsUsed)) &&
+    (draft.pointsUsed === 0 ||
+      take(db, draft.userId, 'points', draft.pointsUsed, {
+        kind: 'order_points',
+        remark: null,
+        refId: orderId,
+        at: now,
+      })) &&
     closePreview(db, req.code, now);
   if (!spent) throw new Error('an order consumed what was no longer there');
 }
@@ -136,14 +143,14 @@ function consume(
 /** Places the shopper's order in one transaction; returns its id, or the first refusal and no change. */
 export function placeOrder(db: Db, userId: number, req: PlaceRequest, now: number): number | Bare {
   if ([...req.message].length > MESSAGE_MAX) return fail(placeTexts.longMessage);
-  return db.transaction((): number | Bare => {
+  return walletTransaction(db, (): number | Bare => {
     const lines = judgeAgainstPreview(db, userId, req, now);
     if (isBare(lines)) return lines;
     const draft = draftOf(db, userId, req, lines, now);
     if (isBare(draft)) return draft;
     const orderId = insertOrder(db, draft);
-    consume(db, req, draft, lines, now);
+    consume(db, orderId, req, draft, lines, now);
     takePromotions(db, orderId, userId, lines, now);
     return orderId;
-  })();
+  });
 }

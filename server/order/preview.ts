@@ -1,6 +1,6 @@
 // The order preview of "/Order/buy": the judged lines, their amount, the coupons and points that fit, a code.
 import type { OrderPreview, PreviewLine } from '../../src/core/api/Order.ts';
-import { walletOf } from '../account/wallet.ts';
+import { walletOf } from '../wallet/ledger.ts';
 import type { Choice } from '../catalogue/choice.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';

@@ -11,6 +11,7 @@ import { groupShoppingRoutes } from './group-shopping.ts';
 import { itemRoutes } from './item.ts';
 import { orderRoutes } from './order.ts';
 import { pfRoutes } from './pf.ts';
+import { pointTransferRoutes } from './point.ts';
 import { publicRoutes } from './public.ts';
 import { shopRoutes } from './shop.ts';
 import { storeRoutes } from './store.ts';
@@ -30,4 +31,5 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   pfRoutes,
   activityItemRoutes,
   accountRoutes,
+  pointTransferRoutes,
 ];

@@ -1,6 +1,6 @@
 // "/User/..." paths: those that give or change a login (register, log in, reset, bind), the user centre
 // and the profile with its changes, account deletion, and the payment screen's for points orders; the
-// coupon paths are registered from routes/user/.
+// coupon and wallet paths are registered from routes/user/.
 import type { FastifyInstance } from 'fastify';
 import type { ReplyOf } from '../../src/core/api/contract.ts';
 import {
@@ -27,7 +27,11 @@ import type { AuthUser } from '../auth/tokens.ts';
 import { done, fail, needLogin, ok, type Bare } from '../envelope.ts';
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
 import { route, type RouteContext } from '../route.ts';
+import { balanceRoutes } from './user/balance.ts';
+import { commissionRoutes } from './user/commission.ts';
 import { couponRoutes } from './user/coupons.ts';
+import { pointRoutes } from './user/points.ts';
+import { statisticsRoutes } from './user/statistics.ts';
 
 // The number and code that every code form sends, judged in the order the forms show them.
 function judgeNumber(mobile: string, code: string): Bare | null {
@@ -216,4 +220,8 @@ export function userRoutes(app: FastifyInstance): void {
   payViewRoute(app, '/User/point_pay_view', ['point']);
   payOrderRoute(app, '/User/pay_point_order', ['point']);
   couponRoutes(app);
+  balanceRoutes(app);
+  commissionRoutes(app);
+  pointRoutes(app);
+  statisticsRoutes(app);
 }

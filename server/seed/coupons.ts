@@ -1,6 +1,7 @@
 // Coupon templates to claim, the demo shoppers' coupons under every tab, and the second demo shopper.
 import { cents } from '../catalogue/money.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
+import { openWallet } from '../wallet/opening.ts';
 import { DEMO_COUPONS, DEMO_WALLET } from './purchases.ts';
 import type { SeedStep } from './seed.ts';
 import { DEMO_NICKNAME } from './users.ts';
@@ -146,20 +147,13 @@ interface FirstShopper {
 function insertSecondShopper(db: Db, mobile: string, first: FirstShopper, now: number): number {
   const result = db
     .prepare(
-      `INSERT INTO users (mobile, password_hash, nickname, avatar, superior_id, balance_cents, points, created_at,
-         updated_at) VALUES (?, ?, ?, '', ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (mobile, password_hash, nickname, avatar, superior_id, created_at, updated_at)
+       VALUES (?, ?, ?, '', ?, ?, ?)`,
     )
-    .run(
-      mobile,
-      first.password_hash,
-      DEMO_NICKNAME_2,
-      first.id,
-      cents(DEMO_WALLET.balance),
-      DEMO_WALLET.points,
-      now,
-      now,
-    );
-  return Number(result.lastInsertRowid);
+    .run(mobile, first.password_hash, DEMO_NICKNAME_2, first.id, now, now);
+  const id = Number(result.lastInsertRowid);
+  openWallet(db, id, { balance: cents(DEMO_WALLET.balance), points: DEMO_WALLET.points }, now);
+  return id;
 }
 
 function giveCoupons(db: Db, userId: number, now: number): void {

@@ -1,6 +1,8 @@
 // The demo shop's seed steps in order; a new area appends its steps here.
 import { activitiesStep } from './activities.ts';
+import { bindingsStep } from './bindings.ts';
 import { catalogueStep } from './catalogue.ts';
+import { commissionStep } from './commission.ts';
 import { goodsExtrasStep } from './goods-extras.ts';
 import { groupsStep } from './groups.ts';
 import { homeFilesStep } from './home-files.ts';
@@ -19,6 +21,7 @@ import { specsStep } from './specs.ts';
 import { textsStep } from './texts.ts';
 import { tuanStep } from './tuan.ts';
 import { demoUser } from './users.ts';
+import { walletTitlesStep } from './wallet.ts';
 import { withdrawalAccountsStep } from './withdrawal-accounts.ts';
 
 export const seedSteps: readonly SeedStep[] = [
@@ -42,4 +45,7 @@ export const seedSteps: readonly SeedStep[] = [
   groupBuyingStep,
   couponsStep,
   withdrawalAccountsStep,
+  walletTitlesStep,
+  commissionStep,
+  bindingsStep,
 ];

@@ -2,6 +2,7 @@
 // state, and a member's address and orders, so that one shopper's things can be tried from another's login.
 import { avatarSvg } from '../assets/svg.ts';
 import { cents } from '../catalogue/money.ts';
+import { openWallet } from '../wallet/opening.ts';
 import { PAY_METHODS, payMethodPicture } from '../order/pay-methods.ts';
 import { UPLOAD_PREFIX } from '../uploads/store.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
@@ -84,11 +85,7 @@ function insertAddress(
 }
 
 function fillWallet(db: Db, owner: number, now: number): void {
-  db.prepare('UPDATE users SET balance_cents = ?, points = ? WHERE id = ?').run(
-    cents(DEMO_WALLET.balance),
-    DEMO_WALLET.points,
-    owner,
-  );
+  openWallet(db, owner, { balance: cents(DEMO_WALLET.balance), points: DEMO_WALLET.points }, now);
   const coupon = db.prepare(
     `INSERT INTO user_coupons (user_id, title, value_cents, threshold_cents, starts_at, ends_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

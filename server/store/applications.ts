@@ -1,7 +1,6 @@
 // Store applications: what the form shows, applying with the fee taken from the balance, and the
 // operator's answer, which opens the store or gives the fee back.
-import { creditBalance, debitBalance } from '../account/ledger.ts';
-import { walletOf } from '../account/wallet.ts';
+import { give, take, walletOf, walletTransaction } from '../wallet/ledger.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 import { done, fail, isBare, type Bare } from '../envelope.ts';
@@ -74,20 +73,25 @@ export function submitApplication(
   feeCents: number,
   now: number,
 ): Bare {
-  return db.transaction((): Bare => {
+  return walletTransaction(db, (): Bare => {
     if (keptStoreId(db, userId) !== null) return fail(texts.keeping);
     if (hasPending(db, userId)) return fail(texts.pending);
     const draft = judgeStoreForm(db, userId, fields, { doorRequired: false, knownPictures: [] });
     if (isBare(draft)) return draft;
-    if (walletOf(db, userId).balanceCents < feeCents) return fail(texts.short);
+    if (walletOf(db, userId).balance < feeCents) return fail(texts.short);
     const id = insertApplication(db, userId, draft, feeCents, now);
     if (feeCents > 0) {
-      const entry = { kind: 'apply_fee', text: ledgerTexts.fee(draft.shopName), refId: id, at: now } as const;
-      if (!debitBalance(db, userId, feeCents, entry))
+      const entry = {
+        kind: 'apply_fee',
+        remark: ledgerTexts.fee(draft.shopName),
+        refId: id,
+        at: now,
+      } as const;
+      if (!take(db, userId, 'balance', feeCents, entry))
         throw new Error('the balance fell within a transaction');
     }
     return done(texts.submitted);
-  })();
+  });
 }
 
 const SELECT_APPLICATION = `SELECT id, user_id, shop_name, owner_name, mobile, address_name, address, door_number,
@@ -126,7 +130,7 @@ export function approveApplication(db: Db, id: number, now: number): number | An
 
 /** Refuses a pending application with a reason and gives its fee back; answers the cents given back. */
 export function refuseApplication(db: Db, id: number, reason: string, now: number): number | AnswerFault {
-  return db.transaction((): number | AnswerFault => {
+  return walletTransaction(db, (): number | AnswerFault => {
     const application = applicationById(db, id);
     if (!application) return 'unknown';
     if (application.state !== 'pending') return 'answered';
@@ -135,11 +139,11 @@ export function refuseApplication(db: Db, id: number, reason: string, now: numbe
     ).run(reason, now, id);
     const fee = application.fee_cents;
     if (fee > 0) {
-      const text = ledgerTexts.feeBack(application.shop_name);
-      creditBalance(db, application.user_id, fee, { kind: 'apply_fee_back', text, refId: id, at: now });
+      const remark = ledgerTexts.feeBack(application.shop_name);
+      give(db, application.user_id, 'balance', fee, { kind: 'apply_fee_back', remark, refId: id, at: now });
     }
     return fee;
-  })();
+  });
 }
 
 function draftOf(a: ApplicationRow): StoreDraft {

@@ -1,10 +1,8 @@
 // Paying at a store: the cash desk's store and balance, and a payment from the shopper's balance to
 // the store's keeper.
 import type { PayInfo } from '../../src/core/api/Store.ts';
-import { creditBalance, debitBalance } from '../account/ledger.ts';
-import { walletOf } from '../account/wallet.ts';
-import { typedCents } from '../after-sale/amounts.ts';
-import { yuan } from '../catalogue/money.ts';
+import { shift, walletOf, walletTransaction } from '../wallet/ledger.ts';
+import { typedCents, yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 import { done, fail, isBare, type Bare } from '../envelope.ts';
 import { ledgerTexts, storePayTexts as texts } from './business-texts.ts';
@@ -23,7 +21,7 @@ export function payInfo(db: Db, userId: number, storeId: number): PayInfo | null
     mobile: store.mobile,
     address: regionText(store),
     balance_name: BALANCE_NAME,
-    balance: yuan(walletOf(db, userId).balanceCents),
+    balance: yuan(walletOf(db, userId).balance),
   };
 }
 
@@ -54,10 +52,21 @@ function book(db: Db, store: StoreRow, payerId: number, keeperId: number, cents:
       )
       .run(store.id, payerId, keeperId, cents, now).lastInsertRowid,
   );
-  const paid = { kind: 'store_payment', text: ledgerTexts.payment(store.name), refId: id, at: now } as const;
-  if (!debitBalance(db, payerId, cents, paid)) throw new Error('the balance fell within a transaction');
-  const income = { kind: 'store_income', text: ledgerTexts.income(store.name), refId: id, at: now } as const;
-  creditBalance(db, keeperId, cents, income);
+  const paid = {
+    kind: 'store_payment',
+    remark: ledgerTexts.payment(store.name),
+    refId: id,
+    at: now,
+  } as const;
+  const income = {
+    kind: 'store_income',
+    remark: ledgerTexts.income(store.name),
+    refId: id,
+    at: now,
+  } as const;
+  const from = { userId: payerId, purse: 'balance', entry: paid } as const;
+  const to = { userId: keeperId, purse: 'balance', entry: income } as const;
+  if (!shift(db, from, to, cents)) throw new Error('the balance fell within a transaction');
 }
 
 /**
@@ -66,7 +75,7 @@ function book(db: Db, store: StoreRow, payerId: number, keeperId: number, cents:
  * a store without keeper, one's own store, an amount that is none, and one above the balance.
  */
 export function payAtStore(db: Db, payerId: number, storeId: number, money: string, now: number): Bare {
-  return db.transaction((): Bare => {
+  return walletTransaction(db, (): Bare => {
     const store = openStore(db, storeId);
     if (!store) return fail(texts.noStore);
     const keeperId = keeperOf(db, store.id);
@@ -74,8 +83,8 @@ export function payAtStore(db: Db, payerId: number, storeId: number, money: stri
     if (keeperId === payerId) return fail(texts.ownStore);
     const cents = payAmount(money);
     if (isBare(cents)) return cents;
-    if (cents > walletOf(db, payerId).balanceCents) return fail(texts.short);
+    if (cents > walletOf(db, payerId).balance) return fail(texts.short);
     book(db, store, payerId, keeperId, cents, now);
     return done(texts.paid);
-  })();
+  });
 }

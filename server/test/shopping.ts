@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { NewOrder, OrderPreview } from '../../src/core/api/Order.ts';
 import type { Envelope } from '../../src/core/api/contract.ts';
 import type { Db } from '../db/database.ts';
+import { openWallet } from '../wallet/opening.ts';
 import { addShopper, dataOf } from './fixtures.ts';
 import { post } from './helpers.ts';
 
@@ -40,9 +41,7 @@ export function addAddress(db: Db, userId: number, [province, city, area]: Chain
 /** A new shopper with an address, holding `balanceCents` and `points`. */
 export function newShopper(app: FastifyInstance, mobile: string, balanceCents = 0, points = 0): Shopper {
   const shopper = addShopper(app, mobile);
-  app.shop.db
-    .prepare('UPDATE users SET balance_cents = ?, points = ? WHERE id = ?')
-    .run(balanceCents, points, shopper.id);
+  openWallet(app.shop.db, shopper.id, { balance: balanceCents, points }, 0);
   return { ...shopper, addressId: addAddress(app.shop.db, shopper.id) };
 }
 

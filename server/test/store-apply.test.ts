@@ -60,7 +60,8 @@ const applicationsOf = (userId: number) =>
 const ledgerOf = (userId: number) =>
   db()
     .prepare(
-      'SELECT change_cents, balance_after_cents, kind, text, ref_id FROM balance_ledger WHERE user_id = ?',
+      `SELECT change AS change_cents, after AS balance_after_cents, kind, remark AS text, ref_id FROM wallet_ledger
+        WHERE user_id = ? AND purse = 'balance' AND kind <> 'opening' ORDER BY id`,
     )
     .all(userId);
 const run = (...args: string[]) => storeCommand.run(app.shop, args, 1_700_000_000);

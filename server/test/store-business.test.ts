@@ -60,7 +60,8 @@ const balance = (userId: number) =>
 const ledgerOf = (userId: number) =>
   db()
     .prepare(
-      'SELECT change_cents, balance_after_cents, kind, text, ref_id FROM balance_ledger WHERE user_id = ?',
+      `SELECT change AS change_cents, after AS balance_after_cents, kind, remark AS text, ref_id FROM wallet_ledger
+        WHERE user_id = ? AND purse = 'balance' AND kind <> 'opening' ORDER BY id`,
     )
     .all(userId);
 const paymentsBy = (userId: number) =>

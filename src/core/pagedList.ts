@@ -98,6 +98,8 @@ export interface PagedListOptions<T> {
   replyMark?: boolean;
   /** Called with a refusal, for screens that show its `msg`. */
   onRefusal?: (reply: Envelope<unknown>) => void;
+  /** The footer state before the first reply; 0 by default. */
+  initialLoadingType?: LoadingType;
 }
 
 /** A paged list's state and operations, as a screen uses them. */
@@ -128,7 +130,7 @@ export interface PagedList<T> {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const list = ref([]) as Ref<T[]>;
   const p = ref(1);
-  const loadingType = ref<LoadingType>(0);
+  const loadingType = ref<LoadingType>(options.initialLoadingType ?? 0);
   const contentText = ref<ContentText>({ ...(options.labels ?? standardLabels) });
   const take = options.items ?? itemsOfData<T>;
 

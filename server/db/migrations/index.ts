@@ -20,6 +20,7 @@ import { promotions } from './017-promotions.ts';
 import { groupBuying } from './018-group-buying.ts';
 import { couponTemplates } from './019-coupon-templates.ts';
 import { withdrawalAccounts } from './020-withdrawal-accounts.ts';
+import { walletLedger } from './021-wallet-ledger.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   groupBuying,
   couponTemplates,
   withdrawalAccounts,
+  walletLedger,
 ];

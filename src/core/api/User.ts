@@ -1,7 +1,9 @@
 // The "/User/..." paths: registration, login, password reset, mobile binding, WeChat login, the user
-// centre, the profile and its changes, the account deletion, the points order's payment, and coupons.
+// centre, the profile and its changes, the account deletion, the points order's payment, and coupons;
+// the wallet's paths come from UserWallet.ts.
 import type { Endpoint, Num } from './envelope.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
+import type { UserWalletApi } from './UserWallet.ts';
 
 /** The `data` of a reply that logs the user in. */
 export interface LoginGrant {
@@ -170,7 +172,7 @@ export interface ClaimableCoupon {
   points: Num;
 }
 
-export interface UserApi {
+export interface UserApi extends UserWalletApi {
   /** Creates the account and logs it in; the client shows `msg` on success too. */
   '/User/reg': Endpoint<Registration, LoginGrant>;
   /** Logs in by mobile number and password. */

@@ -12,6 +12,7 @@ import type { GroupShoppingApi } from './GroupShopping.ts';
 import type { ItemApi } from './Item.ts';
 import type { OrderApi } from './Order.ts';
 import type { PfApi } from './Pf.ts';
+import type { PointApi } from './Point.ts';
 import type { PublicApi } from './Public.ts';
 import type { ShopApi } from './Shop.ts';
 import type { StoreApi } from './Store.ts';
@@ -22,7 +23,8 @@ export type { BaseFields, Endpoint, Envelope, Num } from './envelope.ts';
 
 /**
  * Every path of the shop backend that the client calls. Each path prefix has one file of its own
- * ("/Order/..." in Order.ts) with its entries and the types of their fields.
+ * ("/Order/..." in Order.ts) with its entries and the types of their fields; a large prefix may split
+ * by area (the wallet's "/User/..." paths in UserWallet.ts, joined in User.ts).
  */
 export interface Api
   extends
@@ -38,7 +40,8 @@ export interface Api
     GroupShoppingApi,
     PfApi,
     ActivityItemApi,
-    AccountApi {}
+    AccountApi,
+    PointApi {}
 
 export type ApiPath = keyof Api;
 
