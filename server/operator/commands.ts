@@ -1,11 +1,17 @@
 // The operator's commands by name, and the usage text that lists them.
 import { refundCommand } from '../after-sale/operator.ts';
 import { storeCommand } from '../store/operator.ts';
+import { withdrawalCommand } from '../wallet/withdrawal-operator.ts';
 import type { OperatorCommand } from './command.ts';
 import { shipCommand } from './ship.ts';
 
 /** Every command `npm run operator` and the operator endpoint carry out. */
-export const operatorCommands: readonly OperatorCommand[] = [shipCommand, refundCommand, storeCommand];
+export const operatorCommands: readonly OperatorCommand[] = [
+  shipCommand,
+  refundCommand,
+  storeCommand,
+  withdrawalCommand,
+];
 
 /** The command called `name`, if there is one. */
 export function findCommand(name: string | undefined): OperatorCommand | undefined {

@@ -1,9 +1,9 @@
 // The order list's actions: confirming receipt of a shipped order and deleting an unpaid one.
+import { receiveOrder } from '../wallet/commissions.ts';
 import { give, walletTransaction } from '../wallet/ledger.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
 import { fail, type Bare } from '../envelope.ts';
 import { GOODS_KINDS, kindList, OrderState } from './kinds.ts';
-import { markReceived } from './store.ts';
 import { returnStock } from './stock.ts';
 import { returnPromotions } from '../promotions/buying.ts';
 
@@ -36,7 +36,7 @@ function goodsOrder(db: Db, userId: number, orderId: number): ActionRow | undefi
 export function confirmReceipt(db: Db, userId: number, orderId: number, now: number): Bare | null {
   const order = goodsOrder(db, userId, orderId);
   if (!order) return fail(actionTexts.noOrder);
-  return markReceived(db, order.id, now) ? null : fail(actionTexts.notShipped);
+  return receiveOrder(db, order.id, now) ? null : fail(actionTexts.notShipped);
 }
 
 interface StockLine {

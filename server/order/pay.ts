@@ -1,5 +1,6 @@
 // Paying an order of the shopper's: what the payment screen shows, and paying by a provider or the balance.
 import type { PayView } from '../../src/core/api/Order.ts';
+import { earnCommission } from '../wallet/commissions.ts';
 import { take, walletOf, walletTransaction } from '../wallet/ledger.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
@@ -86,6 +87,7 @@ export const completePayment: CompletePayment = (db, orderId, method, now, charg
   if (refusal) return refusal;
   if (!markPaid(db, orderId, method, now)) throw new Error('an unpaid order was paid meanwhile');
   step?.settle(db, orderId, now);
+  earnCommission(db, orderId, now);
   return null;
 };
 

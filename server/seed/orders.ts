@@ -5,7 +5,8 @@ import { judgeLine, snapshotOf } from '../order/lines.ts';
 import { paymentCents } from '../order/points.ts';
 import { postageCents } from '../order/postage.ts';
 import { shipOrder } from '../order/shipping.ts';
-import { insertOrder, markPaid, markReceived, type LineSnapshot } from '../order/store.ts';
+import { insertOrder, markPaid, type LineSnapshot } from '../order/store.ts';
+import { receiveOrder } from '../wallet/commissions.ts';
 import type { Db } from '../db/database.ts';
 import { seedRefundRequest } from './keeper.ts';
 
@@ -40,7 +41,7 @@ function advance(db: Db, orderId: number, seed: OrderSeed, createdAt: number): v
   const at = (hours: number): number => createdAt + hours * 3600;
   if (seed.state >= 1) markPaid(db, orderId, 3, at(0.1));
   if (seed.state >= 2) shipOrder(db, orderId, at(6));
-  if (seed.state >= 3) markReceived(db, orderId, at(48));
+  if (seed.state >= 3) receiveOrder(db, orderId, at(48));
   if (seed.afterSale) seedRefundRequest(db, orderId, at(2));
 }
 
