@@ -50,33 +50,7 @@ const COLOURS = ['#a61a27', '#f0a23b', '#3b7dd8', '#2e9d6a'];
 let library: Promise<ChartClass> | undefined;
 
 function loadChartJs(): Promise<ChartClass> {
-  library ??= import('chart.js').then(
-    ({
-      Chart,
-      LineController,
-      LineElement,
-      PointElement,
-      BarController,
-      BarElement,
-      CategoryScale,
-      LinearScale,
-      Legend,
-      Tooltip,
-    }) => {
-      Chart.register(
-        LineController,
-        LineElement,
-        PointElement,
-        BarController,
-        BarElement,
-        CategoryScale,
-        LinearScale,
-        Legend,
-        Tooltip,
-      );
-      return Chart;
-    },
-  );
+  library ??= import('./chartParts').then(({ Chart }) => Chart);
   return library;
 }
 
