@@ -86,7 +86,7 @@ describe('the commission ledger', () => {
     await app.tap('类型2');
     await app.advance(250);
     expect(panel().classList).not.toContain('slide-panel--hidden');
-    const details = [...panel().querySelectorAll('.commission-detail__row')].map((row) =>
+    const details = [...panel().querySelectorAll('.ledger-detail__row')].map((row) =>
       [...row.children].map((cell) => cell.textContent),
     );
     expect(details).toEqual([

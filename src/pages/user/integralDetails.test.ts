@@ -71,7 +71,7 @@ describe('a ledger entry', () => {
     app.findAll('.point-row')[1]!.click();
     await app.advance(300);
     expect(panelOffset(app)).toBe('0%');
-    expect(parts(app, '.point-detail__row', 'dt, dd')).toEqual([
+    expect(parts(app, '.ledger-detail__row', 'dt, dd')).toEqual([
       '类型|积分转出',
       '金豆|30',
       '时间|2024-05-01 10:00:00',
