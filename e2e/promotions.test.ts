@@ -38,6 +38,8 @@ async function payWithAlipay(p: Page): Promise<void> {
   const cashier = p.frameLocator('iframe');
   await expect.poll(() => cashier.getByText('确认支付').count(), { timeout: 5000 }).toBe(1);
   await cashier.getByText('确认支付').tap();
+  // The cashier closes once the shop has the payment; until then the order is not paid.
+  await expect.poll(() => p.locator('iframe').count(), { timeout: 5000 }).toBe(0);
 }
 
 beforeAll(async () => {
