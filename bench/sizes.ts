@@ -75,6 +75,7 @@ export function homeManifestFiles(manifest: Manifest): string[] {
 function homeFigures(files: readonly string[], source: string): Figure[] {
   const script = total(js(files));
   const style = total(css(files));
+  const whole = total([...js(files), ...css(files)]);
   const data = (b: Bytes, list: string[]) => ({ ...b, files: list });
   return [
     {
@@ -86,6 +87,17 @@ function homeFigures(files: readonly string[], source: string): Figure[] {
       ...judged(STEP, 'home page CSS', style.gzip, both(style), atMost(15 * 1024, '≤ 15 KB gz')),
       note: `${css(files).length} files, from ${source}; ${kb(style.raw)} unpacked`,
       data: data(style, css(files)),
+    },
+    // The first load as a whole: what the shopper waits for before the home page can show.
+    {
+      ...judged(
+        STEP,
+        'home page first load (JS + CSS)',
+        whole.gzip,
+        both(whole),
+        atMost(60 * 1024, '≤ 60 KB gz'),
+      ),
+      data: data(whole, [...files]),
     },
   ];
 }
