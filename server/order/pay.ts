@@ -1,5 +1,7 @@
 // Paying an order of the shopper's: what the payment screen shows, and paying by a provider or the balance.
 import type { PayView } from '../../src/core/api/Order.ts';
+import { auctionPaidStep } from '../auction/paid.ts';
+import { pointPaidStep } from '../point-mall/paid.ts';
 import { earnCommission } from '../wallet/commissions.ts';
 import { take, walletOf, walletTransaction } from '../wallet/ledger.ts';
 import { yuan } from '../catalogue/money.ts';
@@ -64,6 +66,8 @@ export interface PaidStep {
 const PAID_STEPS: Partial<Record<OrderKind, PaidStep>> = {
   // A join is judged when it is paid, not only when ordered: two unpaid joins may wait for one place.
   group: { judge: judgeGroupPayment, settle: settleGroupPayment },
+  auction: auctionPaidStep,
+  point: pointPaidStep,
 };
 
 function paidStepOf(db: Db, orderId: number): PaidStep | undefined {

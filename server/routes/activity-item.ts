@@ -1,5 +1,6 @@
 // "/ActivityItem/..." paths: the class record of the promotion lists, the flash-sale and rush-purchase
-// lists and offer details, and the payment screen's information on an auction order, and paying it.
+// lists and offer details, and the payment screen's information on an auction order, and paying it;
+// the auctions' and the points mall's paths are registered from routes/activity-item/.
 import type { FastifyInstance } from 'fastify';
 import type { ListOrder } from '../../src/core/api/Item.ts';
 import { className } from '../catalogue/classes.ts';
@@ -13,6 +14,8 @@ import { discountItem, miaoItem } from '../promotions/detail.ts';
 import { levelClass } from '../promotions/levels.ts';
 import { discountPage, seckillPage, type PromotionQuery } from '../promotions/lists.ts';
 import { route, type FieldName } from '../route.ts';
+import { auctionRoutes } from './activity-item/auctions.ts';
+import { pointItemsRoutes } from './activity-item/point-items.ts';
 import { catalogueTexts } from './item.ts';
 
 const ORDERS: readonly ListOrder[] = ['', 'up', 'down', 'serial'];
@@ -77,4 +80,6 @@ export function activityItemRoutes(app: FastifyInstance): void {
   promotionRoutes(app);
   payViewRoute(app, '/ActivityItem/pay_view', ['auction']);
   payOrderRoute(app, '/ActivityItem/pay_auction_order', ['auction']);
+  auctionRoutes(app);
+  pointItemsRoutes(app);
 }

@@ -30,6 +30,7 @@ import { route, type RouteContext } from '../route.ts';
 import { balanceRoutes } from './user/balance.ts';
 import { commissionRoutes } from './user/commission.ts';
 import { couponRoutes } from './user/coupons.ts';
+import { pointMallRoutes } from './user/point-mall.ts';
 import { pointRoutes } from './user/points.ts';
 import { statisticsRoutes } from './user/statistics.ts';
 
@@ -224,4 +225,5 @@ export function userRoutes(app: FastifyInstance): void {
   commissionRoutes(app);
   pointRoutes(app);
   statisticsRoutes(app);
+  pointMallRoutes(app);
 }

@@ -1,5 +1,6 @@
 // The demo shop's seed steps in order; a new area appends its steps here.
 import { activitiesStep } from './activities.ts';
+import { auctionsStep } from './auctions.ts';
 import { bindingsStep } from './bindings.ts';
 import { catalogueStep } from './catalogue.ts';
 import { commissionStep } from './commission.ts';
@@ -11,6 +12,7 @@ import { keeperStep } from './keeper.ts';
 import { purchasesStep } from './purchases.ts';
 import { reviewsStep } from './reviews.ts';
 import { storesStep } from './stores.ts';
+import { pointMallStep } from './point-mall.ts';
 import { promotionsStep } from './promotions.ts';
 import { groupBuyingStep } from './group-buying.ts';
 import { couponsStep } from './coupons.ts';
@@ -48,4 +50,6 @@ export const seedSteps: readonly SeedStep[] = [
   walletTitlesStep,
   commissionStep,
   bindingsStep,
+  auctionsStep,
+  pointMallStep,
 ];

@@ -56,7 +56,12 @@ export type LedgerKind =
   | 'commission_in'
   /** Points moved in from a bound account, on both sides (users: the other side). */
   | 'points_in'
-  | 'points_out';
+  | 'points_out'
+  /** The points fee of a bid (auction_bids). */
+  | 'auction_fee'
+  /** Points paid for goods of the points mall, and given back (orders). */
+  | 'point_exchange'
+  | 'point_exchange_back';
 
 /** One ledger entry as the caller names it. */
 export interface LedgerEntry {

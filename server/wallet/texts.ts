@@ -25,6 +25,9 @@ export const KIND_NAMES: Readonly<Record<LedgerKind, string>> = {
   commission_in: '佣金转入',
   points_in: '积分转入',
   points_out: '积分转出',
+  auction_fee: '竞拍手续费',
+  point_exchange: '积分兑换',
+  point_exchange_back: '积分兑换退回',
 };
 
 /** The labels of the wallet's screens as the demo shop starts; the operator changes them in `shop_titles`. */

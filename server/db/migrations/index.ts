@@ -21,6 +21,8 @@ import { groupBuying } from './018-group-buying.ts';
 import { couponTemplates } from './019-coupon-templates.ts';
 import { withdrawalAccounts } from './020-withdrawal-accounts.ts';
 import { walletLedger } from './021-wallet-ledger.ts';
+import { auctions } from './022-auctions.ts';
+import { pointsMall } from './023-points-mall.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -44,4 +46,6 @@ export const migrations: readonly Migration[] = [
   couponTemplates,
   withdrawalAccounts,
   walletLedger,
+  auctions,
+  pointsMall,
 ];

@@ -1,8 +1,11 @@
 // The "/ActivityItem/..." paths: the class record of the promotion lists, the flash-sale and
-// rush-purchase lists and offers, and activity and auction orders on the payment screen.
+// rush-purchase lists and offers, and activity and auction orders on the payment screen; the auctions'
+// paths come from Auction.ts and the points mall's filters from PointMall.ts.
 import type { Endpoint, Num } from './envelope.ts';
 import type { ClassRecord, ListOrder, SkuMapText, SpecGroup, SpecValue, SubClassRecord } from './Item.ts';
+import type { AuctionApi } from './Auction.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
+import type { PointMallActivityApi } from './PointMall.ts';
 
 /** The `data` of "/ActivityItem/getLevelClass": a class with the level it stands on and its children. */
 export interface LevelClass {
@@ -117,7 +120,7 @@ export interface OfferRequest {
   id: Num;
 }
 
-export interface ActivityItemApi {
+export interface ActivityItemApi extends AuctionApi, PointMallActivityApi {
   /** Information of an auction order (any other kind). */
   '/ActivityItem/pay_view': PayViewEndpoint;
   /** Pays an auction order. */

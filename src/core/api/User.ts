@@ -1,8 +1,9 @@
 // The "/User/..." paths: registration, login, password reset, mobile binding, WeChat login, the user
 // centre, the profile and its changes, the account deletion, the points order's payment, and coupons;
-// the wallet's paths come from UserWallet.ts.
+// the wallet's paths come from UserWallet.ts and the points mall's from PointMall.ts.
 import type { Endpoint, Num } from './envelope.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
+import type { PointMallUserApi } from './PointMall.ts';
 import type { UserWalletApi } from './UserWallet.ts';
 
 /** The `data` of a reply that logs the user in. */
@@ -172,7 +173,7 @@ export interface ClaimableCoupon {
   points: Num;
 }
 
-export interface UserApi extends UserWalletApi {
+export interface UserApi extends UserWalletApi, PointMallUserApi {
   /** Creates the account and logs it in; the client shows `msg` on success too. */
   '/User/reg': Endpoint<Registration, LoginGrant>;
   /** Logs in by mobile number and password. */
