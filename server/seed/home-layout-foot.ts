@@ -92,6 +92,17 @@ export function footModules(p: HomePictures, tabs: CardTab[]): KnownModuleRecord
         { showtitle: '领券中心', link: pages.drawCoupon },
       ],
     },
+    // Auctions and the points mall, with the shopper's own auctions and points orders.
+    {
+      tag_name: 'textNav',
+      modulePadding: 10,
+      dataset: [
+        { showtitle: '拍卖专区', link: pages.auctions },
+        { showtitle: '我的竞拍', link: pages.myAuctions },
+        { showtitle: '积分商城', link: pages.points },
+        { showtitle: '积分订单', link: pages.pointOrders },
+      ],
+    },
     // The store side has no tab of its own: its four screens are reached from here.
     {
       tag_name: 'textNav',
