@@ -1,6 +1,6 @@
-// `ship <order_no>`: the shop's staff ship a paid goods order now, whatever its due time.
-import { GOODS_KINDS, kindList, OrderState } from '../order/kinds.ts';
-import { shipOrder } from '../order/shipping.ts';
+// `ship <order_no>`: the shop's staff ship a paid goods or points order now, whatever its due time.
+import { kindList, OrderState } from '../order/kinds.ts';
+import { SHIPPED_KINDS, shipOrder } from '../order/shipping.ts';
 import { OperatorRefusal, type OperatorCommand } from './command.ts';
 
 interface NumberedOrder {
@@ -17,7 +17,7 @@ export const shipCommand: OperatorCommand = {
     if (!orderNo || rest.length > 0) throw new OperatorRefusal('usage: ship <order_no>');
     const order = db
       .prepare<[string], NumberedOrder>(
-        `SELECT id, state FROM orders WHERE order_no = ? AND kind IN (${kindList(GOODS_KINDS)})`,
+        `SELECT id, state FROM orders WHERE order_no = ? AND kind IN (${kindList(SHIPPED_KINDS)})`,
       )
       .get(orderNo);
     if (!order) throw new OperatorRefusal(`no goods order ${orderNo}`);

@@ -16,7 +16,7 @@ import { succeeded } from '../../../core/replies';
 import { fixImages } from '../../../core/richText';
 import { useUtils } from '../../../core/services';
 import { buildUrl, onLoad, onReachBottom, onShow, onUnload, useNavigator } from '../../../framework';
-import { useBackLater } from '../../coupon/drawCoupon/backLater';
+import { useBackLater } from '../../../core/backLater';
 
 /** The detail as the screen holds it: empty parts until the first reply, and whatever a reply lacks. */
 export interface AuctionView {
