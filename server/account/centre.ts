@@ -2,6 +2,7 @@
 import type { CentreTitles, OrderTotals, UserCentre } from '../../src/core/api/User.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
+import { GOODS_KINDS, kindList } from '../order/kinds.ts';
 
 /** The centre's labels as the demo shop starts; the operator changes them in `shop_titles`. */
 export const CENTRE_TITLES: CentreTitles = {
@@ -29,8 +30,8 @@ export function centreTitles(db: Db): CentreTitles {
 }
 
 /**
- * The user's orders counted by state (0 unpaid, 1 paid, 2 shipped, 3 completed), and those with an
- * after-sales request waiting for an answer.
+ * The user's goods orders counted by state (0 unpaid, 1 paid, 2 shipped, 3 completed), and those with an
+ * after-sales request waiting for an answer: the orders the goods order list shows, which the counts open.
  */
 export function orderTotals(db: Db, userId: number): OrderTotals {
   const counts = db
@@ -41,7 +42,7 @@ export function orderTotals(db: Db, userId: number): OrderTotals {
               count(*) FILTER (WHERE EXISTS (SELECT 1 FROM after_sales a
                                               WHERE a.order_id = orders.id AND a.state = 0)) AS return_total,
               count(*) FILTER (WHERE state = 3) AS evaluation_total
-         FROM orders WHERE user_id = ?`,
+         FROM orders WHERE user_id = ? AND kind IN (${kindList(GOODS_KINDS)})`,
     )
     .get(userId);
   return counts ?? { wait_total: 0, pay_total: 0, send_total: 0, return_total: 0, evaluation_total: 0 };

@@ -3,7 +3,7 @@ import { receiveOrder } from '../wallet/commissions.ts';
 import { give, walletTransaction } from '../wallet/ledger.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
 import { fail, type Bare } from '../envelope.ts';
-import { GOODS_KINDS, kindList, OrderState } from './kinds.ts';
+import { GOODS_KINDS, kindList, OrderState, type OrderKind } from './kinds.ts';
 import { returnStock } from './stock.ts';
 import { returnPromotions } from '../promotions/buying.ts';
 
@@ -23,18 +23,26 @@ interface ActionRow {
   points_used: number;
 }
 
-function goodsOrder(db: Db, userId: number, orderId: number): ActionRow | undefined {
+/** The kinds whose receipt the shopper confirms: goods orders, and points orders from their own list. */
+const RECEIVED_KINDS: readonly OrderKind[] = [...GOODS_KINDS, 'point'];
+
+function ownOrder(
+  db: Db,
+  userId: number,
+  orderId: number,
+  kinds: readonly OrderKind[] = GOODS_KINDS,
+): ActionRow | undefined {
   return db
     .prepare<[number, number], ActionRow>(
       `SELECT id, state, user_coupon_id, points_used FROM orders
-        WHERE id = ? AND user_id = ? AND kind IN (${kindList(GOODS_KINDS)})`,
+        WHERE id = ? AND user_id = ? AND kind IN (${kindList(kinds)})`,
     )
     .get(orderId, userId);
 }
 
 /** Confirms receipt of the shopper's shipped order; null on success, else the refusal. */
 export function confirmReceipt(db: Db, userId: number, orderId: number, now: number): Bare | null {
-  const order = goodsOrder(db, userId, orderId);
+  const order = ownOrder(db, userId, orderId, RECEIVED_KINDS);
   if (!order) return fail(actionTexts.noOrder);
   return receiveOrder(db, order.id, now) ? null : fail(actionTexts.notShipped);
 }
@@ -51,7 +59,7 @@ interface StockLine {
  */
 export function deleteUnpaid(db: Db, userId: number, orderId: number): Bare | null {
   return walletTransaction(db, (): Bare | null => {
-    const order = goodsOrder(db, userId, orderId);
+    const order = ownOrder(db, userId, orderId);
     if (!order) return fail(actionTexts.noOrder);
     if (order.state !== OrderState.unpaid) return fail(actionTexts.notUnpaid);
     const lines = db

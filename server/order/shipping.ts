@@ -1,6 +1,7 @@
-// Shipping goods orders: a carrier and a new waybill for one order, and the paid orders that are due.
+// Shipping goods and points orders: a carrier and a new waybill for one order, and the paid orders that
+// are due.
 //
-// A paid goods order ships by itself `shipAfterSeconds` after payment (0: only the operator ships). It
+// A paid order ships by itself `shipAfterSeconds` after payment (0: only the operator ships). It
 // is shipped as of its due time, not of the moment somebody noticed: the sweep in the running server
 // and the reads of the detail and tracking paths may get there first, and all agree on the result.
 import { randomInt } from 'node:crypto';
@@ -9,7 +10,10 @@ import { RequestState } from '../after-sale/texts.ts';
 import { isDatabaseBusy } from '../db/busy.ts';
 import { nowSeconds, type Db } from '../db/database.ts';
 import { IN_OPEN_GROUP, READY_AT } from '../group-buying/groups.ts';
-import { GOODS_KINDS, kindList, OrderState } from './kinds.ts';
+import { GOODS_KINDS, kindList, OrderState, type OrderKind } from './kinds.ts';
+
+/** The kinds of order the shop ships: goods orders and points orders. */
+export const SHIPPED_KINDS: readonly OrderKind[] = [...GOODS_KINDS, 'point'];
 
 /** A carrier the shop hands parcels to, and the shape of its waybill numbers. */
 export interface Carrier {
@@ -55,8 +59,8 @@ function freeWaybill(db: Db, carrier: Carrier, draw: Draw): string {
 }
 
 /**
- * Ships a paid goods order as of `at` with a carrier and a waybill of its own; null when the order is not
- * a goods order waiting for shipment.
+ * Ships a paid order as of `at` with a carrier and a waybill of its own; null when the order is not one
+ * of `SHIPPED_KINDS` waiting for shipment.
  */
 export function shipOrder(db: Db, orderId: number, at: number, draw: Draw = cryptoDraw): Shipment | null {
   return db.transaction((): Shipment | null => {
@@ -65,18 +69,18 @@ export function shipOrder(db: Db, orderId: number, at: number, draw: Draw = cryp
     const changed = db
       .prepare(
         `UPDATE orders SET state = ${OrderState.shipped}, shipped_at = ?, express_name = ?, express_no = ?
-          WHERE id = ? AND state = ${OrderState.paid} AND kind IN (${kindList(GOODS_KINDS)})`,
+          WHERE id = ? AND state = ${OrderState.paid} AND kind IN (${kindList(SHIPPED_KINDS)})`,
       )
       .run(at, carrier.name, expressNo, orderId).changes;
     return changed === 1 ? { expressName: carrier.name, expressNo, shippedAt: at } : null;
   })();
 }
 
-// Paid goods orders that ship by themselves: not while an after-sales request of theirs waits for an
+// Paid orders that ship by themselves: not while an after-sales request of theirs waits for an
 // answer, which the shop gives first, nor while their group still lacks buyers; a group order's delay
 // runs from its group's completion. `state = 1` is written out so that the partial index
 // `orders_waiting` serves the query.
-const WAITING = `state = 1 AND kind IN (${kindList(GOODS_KINDS)}) AND paid_at <= ?
+const WAITING = `state = 1 AND kind IN (${kindList(SHIPPED_KINDS)}) AND paid_at <= ?
   AND NOT EXISTS (SELECT 1 FROM after_sales a WHERE a.order_id = orders.id AND a.state = ${RequestState.pending})
   AND NOT ${IN_OPEN_GROUP} AND ${READY_AT} <= ?`;
 
