@@ -9,7 +9,7 @@ type ExchangeSeed = readonly [itemId: number, points: number, postage: number, o
 
 // In the mall's default order. Goods 26, 41 and 60 come in variants.
 const EXCHANGES: readonly ExchangeSeed[] = [
-  [41, 800, 0],
+  [41, 800, 6],
   [26, 1200, 0],
   [56, 200, 6],
   [45, 300, 0],
