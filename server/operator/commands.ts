@@ -1,5 +1,6 @@
 // The operator's commands by name, and the usage text that lists them.
 import { refundCommand } from '../after-sale/operator.ts';
+import { auctionCommand } from '../auction/operator.ts';
 import { storeCommand } from '../store/operator.ts';
 import { withdrawalCommand } from '../wallet/withdrawal-operator.ts';
 import type { OperatorCommand } from './command.ts';
@@ -11,6 +12,7 @@ export const operatorCommands: readonly OperatorCommand[] = [
   refundCommand,
   storeCommand,
   withdrawalCommand,
+  auctionCommand,
 ];
 
 /** The command called `name`, if there is one. */
