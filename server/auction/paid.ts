@@ -3,7 +3,7 @@
 // shipment, which then ships like any other.
 import { nowSeconds, type Db } from '../db/database.ts';
 import { fail, type Bare } from '../envelope.ts';
-import type { PaidStep } from '../order/pay.ts';
+import type { PaidStep } from '../order/kinds.ts';
 import { insertOrder, markPaid } from '../order/store.ts';
 import { auctionOfOrder } from './auctions.ts';
 import { auctionTexts } from './texts.ts';

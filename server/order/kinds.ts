@@ -1,4 +1,7 @@
-// The kinds of order the payment screen pays, and the states of goods orders.
+// The kinds of order the payment screen pays, what paying one does besides marking it paid, and the
+// states of goods orders.
+import type { Db } from '../db/database.ts';
+import type { Bare } from '../envelope.ts';
 
 /** An order's `kind` as stored. */
 export type OrderKind = 'order' | 'group' | 'purchase' | 'point' | 'auction';
@@ -15,4 +18,13 @@ export const STATE_NAMES: readonly string[] = ['待付款', '待发货', '待收
 /** An SQL list of kinds for `kind IN (...)`; kinds are our own constants, never request text. */
 export function kindList(kinds: readonly OrderKind[]): string {
   return kinds.map((k) => `'${k}'`).join(', ');
+}
+
+/**
+ * What paying an order of a kind does besides marking it paid, in the transaction that marks it:
+ * `judge` may refuse the payment as things stand at that moment, `settle` follows the marking.
+ */
+export interface PaidStep {
+  judge(db: Db, orderId: number): Bare | null;
+  settle(db: Db, orderId: number, now: number): void;
 }

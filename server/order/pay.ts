@@ -9,7 +9,7 @@ import type { Db } from '../db/database.ts';
 import { fail, ok, type Bare, type Success } from '../envelope.ts';
 import { judgeGroupPayment, settleGroupPayment } from '../group-buying/groups.ts';
 import { issueTicket, type CompletePayment } from '../sandbox/tickets.ts';
-import { kindList, type OrderKind } from './kinds.ts';
+import { kindList, type OrderKind, type PaidStep } from './kinds.ts';
 import { BALANCE_METHOD, payArr, payMethod } from './pay-methods.ts';
 import { markPaid, orderName } from './store.ts';
 
@@ -52,15 +52,6 @@ export function payView(db: Db, userId: number, order: PayableRow): PayView {
     payment: yuan(order.payment_cents),
     pay_arr: payArr(walletOf(db, userId).balance, order.payment_cents),
   };
-}
-
-/**
- * What paying an order of a kind does besides marking it paid, in the transaction that marks it:
- * `judge` may refuse the payment as things stand at that moment, `settle` follows the marking.
- */
-export interface PaidStep {
-  judge(db: Db, orderId: number): Bare | null;
-  settle(db: Db, orderId: number, now: number): void;
 }
 
 const PAID_STEPS: Partial<Record<OrderKind, PaidStep>> = {

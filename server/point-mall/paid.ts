@@ -2,7 +2,7 @@
 // payment is judged against both as they stand at this moment.
 import type { Db } from '../db/database.ts';
 import { fail } from '../envelope.ts';
-import type { PaidStep } from '../order/pay.ts';
+import type { PaidStep } from '../order/kinds.ts';
 import { take, walletOf } from '../wallet/ledger.ts';
 import { pointMallTexts } from './texts.ts';
 
