@@ -2,7 +2,9 @@
 import type { CentreTitles, OrderTotals, UserCentre } from '../../src/core/api/User.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import type { Db } from '../db/database.ts';
+import { hasNewMagazine } from '../messages/flags.ts';
 import { GOODS_KINDS, kindList } from '../order/kinds.ts';
+import { rankNameOf } from '../referrals/ranks.ts';
 
 /** The centre's labels as the demo shop starts; the operator changes them in `shop_titles`. */
 export const CENTRE_TITLES: CentreTitles = {
@@ -48,12 +50,17 @@ export function orderTotals(db: Db, userId: number): OrderTotals {
   return counts ?? { wait_total: 0, pay_total: 0, send_total: 0, return_total: 0, evaluation_total: 0 };
 }
 
-/** The centre of a logged-in user. Ranks and messages do not exist yet: no rank name, no dot. */
+/** The centre of a logged-in user: their rank's name, and the dot for an unread platform message. */
 export function userCentre(db: Db, user: AuthUser): UserCentre {
   return {
-    user: { headimg: user.avatar, nickname: user.nickname, rank_name: '', user_id: user.id },
+    user: {
+      headimg: user.avatar,
+      nickname: user.nickname,
+      rank_name: rankNameOf(db, user.id),
+      user_id: user.id,
+    },
     order_total: orderTotals(db, user.id),
     set: { ftitle: centreTitles(db) },
-    has_magazine: 0,
+    has_magazine: hasNewMagazine(db, user.id),
   };
 }

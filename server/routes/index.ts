@@ -9,6 +9,7 @@ import { diaryRoutes } from './diary.ts';
 import { diyRoutes } from './diy.ts';
 import { groupShoppingRoutes } from './group-shopping.ts';
 import { itemRoutes } from './item.ts';
+import { magazineRoutes } from './magazine.ts';
 import { orderRoutes } from './order.ts';
 import { pfRoutes } from './pf.ts';
 import { pointTransferRoutes } from './point.ts';
@@ -32,4 +33,5 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   activityItemRoutes,
   accountRoutes,
   pointTransferRoutes,
+  magazineRoutes,
 ];

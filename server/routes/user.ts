@@ -30,7 +30,9 @@ import { route, type RouteContext } from '../route.ts';
 import { balanceRoutes } from './user/balance.ts';
 import { commissionRoutes } from './user/commission.ts';
 import { couponRoutes } from './user/coupons.ts';
+import { identifyRoutes } from './user/identify.ts';
 import { pointMallRoutes } from './user/point-mall.ts';
+import { referralRoutes } from './user/referrals.ts';
 import { pointRoutes } from './user/points.ts';
 import { statisticsRoutes } from './user/statistics.ts';
 
@@ -226,4 +228,6 @@ export function userRoutes(app: FastifyInstance): void {
   pointRoutes(app);
   statisticsRoutes(app);
   pointMallRoutes(app);
+  identifyRoutes(app);
+  referralRoutes(app);
 }

@@ -13,7 +13,9 @@ import { purchasesStep } from './purchases.ts';
 import { reviewsStep } from './reviews.ts';
 import { storesStep } from './stores.ts';
 import { pointMallStep } from './point-mall.ts';
+import { messagesStep } from './messages.ts';
 import { promotionsStep } from './promotions.ts';
+import { ranksStep } from './ranks.ts';
 import { groupBuyingStep } from './group-buying.ts';
 import { couponsStep } from './coupons.ts';
 import { regionsStep } from './regions.ts';
@@ -52,4 +54,6 @@ export const seedSteps: readonly SeedStep[] = [
   bindingsStep,
   auctionsStep,
   pointMallStep,
+  ranksStep,
+  messagesStep,
 ];

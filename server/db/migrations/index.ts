@@ -23,6 +23,9 @@ import { withdrawalAccounts } from './020-withdrawal-accounts.ts';
 import { walletLedger } from './021-wallet-ledger.ts';
 import { auctions } from './022-auctions.ts';
 import { pointsMall } from './023-points-mall.ts';
+import { identity } from './024-identity.ts';
+import { ranksBindings } from './025-ranks-bindings.ts';
+import { messages } from './026-messages.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -48,4 +51,7 @@ export const migrations: readonly Migration[] = [
   walletLedger,
   auctions,
   pointsMall,
+  identity,
+  ranksBindings,
+  messages,
 ];

@@ -1,9 +1,12 @@
 // The "/User/..." paths: registration, login, password reset, mobile binding, WeChat login, the user
 // centre, the profile and its changes, the account deletion, the points order's payment, and coupons;
-// the wallet's paths come from UserWallet.ts and the points mall's from PointMall.ts.
+// the wallet's paths come from UserWallet.ts, the points mall's from PointMall.ts, the authentication's
+// from UserIdentity.ts and the referrals' and bindings' from UserReferral.ts.
 import type { Endpoint, Num } from './envelope.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
 import type { PointMallUserApi } from './PointMall.ts';
+import type { UserIdentityApi } from './UserIdentity.ts';
+import type { UserReferralApi } from './UserReferral.ts';
 import type { UserWalletApi } from './UserWallet.ts';
 
 /** The `data` of a reply that logs the user in. */
@@ -173,7 +176,7 @@ export interface ClaimableCoupon {
   points: Num;
 }
 
-export interface UserApi extends UserWalletApi, PointMallUserApi {
+export interface UserApi extends UserWalletApi, PointMallUserApi, UserIdentityApi, UserReferralApi {
   /** Creates the account and logs it in; the client shows `msg` on success too. */
   '/User/reg': Endpoint<Registration, LoginGrant>;
   /** Logs in by mobile number and password. */

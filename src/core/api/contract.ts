@@ -10,6 +10,7 @@ import type { DiaryApi } from './Diary.ts';
 import type { DiyApi } from './Diy.ts';
 import type { GroupShoppingApi } from './GroupShopping.ts';
 import type { ItemApi } from './Item.ts';
+import type { MagazineApi } from './Magazine.ts';
 import type { OrderApi } from './Order.ts';
 import type { PfApi } from './Pf.ts';
 import type { PointApi } from './Point.ts';
@@ -41,7 +42,8 @@ export interface Api
     PfApi,
     ActivityItemApi,
     AccountApi,
-    PointApi {}
+    PointApi,
+    MagazineApi {}
 
 export type ApiPath = keyof Api;
 
