@@ -58,7 +58,8 @@ export function setMobile(db: Db, userId: number, mobile: string): void {
 
 /**
  * Ends the account: the personal fields are wiped, the number is freed (a placeholder that no mobile
- * number can equal keeps the column unique) and the shopper's own lists go. Orders stay, anonymous.
+ * number can equal keeps the column unique) and the shopper's own lists, identity, withdrawal accounts
+ * and bindings go. Orders stay, anonymous.
  */
 export function anonymiseAccount(db: Db, userId: number): void {
   const now = nowSeconds();
@@ -66,7 +67,17 @@ export function anonymiseAccount(db: Db, userId: number): void {
     `UPDATE users SET mobile = 'deleted:' || id, password_hash = '', nickname = '', avatar = '', name = '',
        sex = 0, birthday = '', deleted_at = ?, updated_at = ? WHERE id = ?`,
   ).run(now, now, userId);
-  for (const table of ['favourites', 'search_history', 'cart_lines', 'addresses']) {
+  // Identity data and card numbers must not outlive the account, nor may a binding lead to it.
+  const own = [
+    'favourites',
+    'search_history',
+    'cart_lines',
+    'addresses',
+    'identities',
+    'withdrawal_accounts',
+  ];
+  for (const table of [...own, 'account_bindings']) {
     db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
   }
+  db.prepare('DELETE FROM account_bindings WHERE bound_user_id = ?').run(userId);
 }

@@ -1,6 +1,7 @@
 // The operator's commands by name, and the usage text that lists them.
 import { refundCommand } from '../after-sale/operator.ts';
 import { auctionCommand } from '../auction/operator.ts';
+import { identifyCommand } from '../identity/operator.ts';
 import { storeCommand } from '../store/operator.ts';
 import { withdrawalCommand } from '../wallet/withdrawal-operator.ts';
 import type { OperatorCommand } from './command.ts';
@@ -13,6 +14,7 @@ export const operatorCommands: readonly OperatorCommand[] = [
   storeCommand,
   withdrawalCommand,
   auctionCommand,
+  identifyCommand,
 ];
 
 /** The command called `name`, if there is one. */

@@ -101,6 +101,7 @@ export function footModules(p: HomePictures, tabs: CardTab[]): KnownModuleRecord
         { showtitle: '我的竞拍', link: pages.myAuctions },
         { showtitle: '积分商城', link: pages.points },
         { showtitle: '积分订单', link: pages.pointOrders },
+        { showtitle: '实名认证', link: pages.identify },
       ],
     },
     // The store side has no tab of its own: its four screens are reached from here.

@@ -36,4 +36,5 @@ export const pages = {
   storeOrders: '/pages/store/storeList',
   storeApply: '/pages/store/storeApplication',
   storeSettings: '/pages/store/storeSet',
+  identify: '/pages/authentication/authentication',
 } as const;

@@ -184,6 +184,13 @@ describe('"/User/del_account"', () => {
     await call('/User/setInfo', { field: 'name', value: '王五' }, token);
     run('INSERT INTO orders (user_id, state, created_at) VALUES (?, 3, 0)', id);
     run('INSERT INTO favourites (user_id, item_id, created_at) VALUES (?, 1, 0)', id);
+    run(
+      `INSERT INTO withdrawal_accounts (user_id, account_type, real_name, account, created_at, updated_at)
+       VALUES (?, 3, '王五', '6222020200112233445', 0, 0)`,
+      id,
+    );
+    run('INSERT INTO account_bindings (user_id, bound_user_id, created_at) VALUES (?, 1, 0)', id);
+    run('INSERT INTO account_bindings (user_id, bound_user_id, created_at) VALUES (1, ?, 0)', id);
     const code = await sendCode(logged, '13700000002');
     expect(await call('/User/del_account', { mobile: '13700000002', code }, token)).toEqual({
       error: 0,
@@ -198,7 +205,15 @@ describe('"/User/del_account"', () => {
     expect(row).toEqual({ mobile: `deleted:${id}`, name: '', nickname: '' });
     const count = (table: string) =>
       logged.app.shop.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE user_id = ?`).get(id);
-    expect([count('orders'), count('favourites')]).toEqual([{ n: 1 }, { n: 0 }]);
+    expect([count('orders'), count('favourites'), count('withdrawal_accounts')]).toEqual([
+      { n: 1 },
+      { n: 0 },
+      { n: 0 },
+    ]);
+    const bindings = logged.app.shop.db
+      .prepare('SELECT count(*) AS n FROM account_bindings WHERE user_id = ? OR bound_user_id = ?')
+      .get(id, id);
+    expect(bindings).toEqual({ n: 0 });
     expect(await register(logged, '13700000002')).toMatch(/^[0-9a-f]{64}$/);
   });
 
