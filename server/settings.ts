@@ -44,6 +44,8 @@ export interface ShopSettings {
   storeApplyFeeCents: number;
   /** Mobile number of the second demo shopper (same password as the first), for trying group buys. */
   demoMobile2: string;
+  /** The address shoppers open the shop at, which the promotion QR codes lead to. */
+  publicUrl: string;
 }
 
 /** How long the server waits for a client, in milliseconds. */
@@ -105,6 +107,9 @@ const DAY = 24 * 60 * 60;
  *   store's keeper, who answers the store's after-sales requests.
  * - `DEMO_MOBILE_2` (default "13800138002"): a second demo shopper with the first one's password,
  *   points and balance but no address, for joining the first one's group buys.
+ * - `SHOP_PUBLIC_URL` (default the address `npm start` prints, `http://127.0.0.1:<PORT>/`): the
+ *   http or https address shoppers open the shop at; the promotion QR codes lead to its registration
+ *   page, "<SHOP_PUBLIC_URL>#/pages/register/register?pid=<user id>".
  * - `STORE_APPLY_FEE_YUAN` (default 99): the fee of a store application, whole yuan, taken from the
  *   applicant's balance and given back when the application is refused.
  * - `REQUEST_TIMEOUT_MINUTES` (default 15): the longest a request may take to arrive, body included;
@@ -152,7 +157,16 @@ export function readShopSettings(env: Env = process.env): ShopSettings {
     keeperPassword: env.KEEPER_PASSWORD || '123456',
     storeApplyFeeCents: integer(env, 'STORE_APPLY_FEE_YUAN', 99, 0, 1_000_000) * 100,
     demoMobile2: env.DEMO_MOBILE_2 || '13800138002',
+    publicUrl: publicUrl(env),
   };
+}
+
+// The loopback address and port are those `readSettings` listens on and server/main.ts prints.
+function publicUrl(env: Env): string {
+  const raw = env.SHOP_PUBLIC_URL;
+  if (!raw) return `http://127.0.0.1:${integer(env, 'PORT', 8360, 1, 65535)}/`;
+  if (!isHttpUrl(raw)) throw new Error(`SHOP_PUBLIC_URL must be an http or https address, got "${raw}"`);
+  return raw;
 }
 
 function appVersion(raw: string | undefined): string {

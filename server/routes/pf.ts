@@ -1,9 +1,12 @@
-// "/Pf/..." paths: the payment screen's information on a purchase order, and paying it.
+// "/Pf/..." paths: the payment screen's information on a purchase order, paying it, and the downline
+// that holds a wholesale rank.
 import type { FastifyInstance } from 'fastify';
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
+import { downlineRoute } from './user/referrals.ts';
 
 /** Registers the "/Pf" routes. */
 export function pfRoutes(app: FastifyInstance): void {
   payViewRoute(app, '/Pf/pay_view', ['purchase']);
   payOrderRoute(app, '/Pf/pay_order', ['purchase']);
+  downlineRoute(app, '/Pf/next_level_pf', true);
 }

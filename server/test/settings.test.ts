@@ -30,6 +30,7 @@ describe('readSettings', () => {
         keeperPassword: '123456',
         storeApplyFeeCents: 9900,
         demoMobile2: '13800138002',
+        publicUrl: 'http://127.0.0.1:8360/',
       },
     });
   });
@@ -97,7 +98,16 @@ describe('readSettings', () => {
     ['APP_PACKAGE_URL', 'ftp://shop.example.com/a.apk'],
     ['APP_PACKAGE_URL', '//shop.example.com/a.apk'],
     ['APP_PACKAGE_URL', 'varnelle.apk'],
+    ['SHOP_PUBLIC_URL', 'shop.example.com'],
+    ['SHOP_PUBLIC_URL', 'javascript:alert(1)'],
   ])('rejects %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it.each([
+    [{ PORT: '9000' }, 'http://127.0.0.1:9000/'],
+    [{ PORT: '9000', SHOP_PUBLIC_URL: 'https://shop.example.com/m/' }, 'https://shop.example.com/m/'],
+  ])('takes the public address from %j', (env, publicUrl) => {
+    expect(readSettings(env).shop.publicUrl).toBe(publicUrl);
   });
 });

@@ -1,5 +1,6 @@
 // The accounts bound to a login: a row of `account_bindings` per direction, `user_id` the login that
-// may act for `bound_user_id`. A deleted account keeps its row but is bound to nobody any more.
+// may act for `bound_user_id`. Bindings are made and ended as pairs, so each of two bound accounts may
+// act for the other. A deleted account keeps its rows but is bound to nobody any more.
 import { maskMobile } from '../account/mobile.ts';
 import type { Db } from '../db/database.ts';
 
@@ -36,4 +37,23 @@ export function isBoundTo(db: Db, userId: number, boundUserId: number): boolean 
     )
     .get(userId, boundUserId);
   return row !== undefined;
+}
+
+/** Binds two accounts to each other: both rows, leaving one that is there already. */
+export function bindPair(db: Db, userId: number, otherId: number, at: number): void {
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO account_bindings (user_id, bound_user_id, created_at) VALUES (?, ?, ?)',
+  );
+  db.transaction(() => {
+    insert.run(userId, otherId, at);
+    insert.run(otherId, userId, at);
+  })();
+}
+
+/** Ends the binding of two accounts, both ways. */
+export function unbindPair(db: Db, userId: number, otherId: number): void {
+  db.prepare(
+    `DELETE FROM account_bindings
+      WHERE (user_id = ? AND bound_user_id = ?) OR (user_id = ? AND bound_user_id = ?)`,
+  ).run(userId, otherId, otherId, userId);
 }
