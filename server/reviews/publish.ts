@@ -1,6 +1,7 @@
 // Publishing the reviews of an order's lines: four parallel lists read, judged and stored in one go.
 import type { Db } from '../db/database.ts';
 import { fail, isBare, type Bare } from '../envelope.ts';
+import { sendSystemMessage, systemTexts } from '../messages/system.ts';
 import { GOODS_KINDS, kindList } from '../order/kinds.ts';
 import { judgeReviewable } from './lines.ts';
 import { REVIEW_LIMITS, reviewTexts } from './rules.ts';
@@ -89,6 +90,7 @@ export function publishReviews(db: Db, userId: number, lists: ReviewLists, now: 
     const refusal = judgeLines(db, userId, lineIds) ?? judgePictures(db, userId, sent);
     if (refusal) return refusal;
     for (const draft of rated) saveReview(db, userId, draft, now);
+    sendSystemMessage(db, userId, systemTexts.reviewPublished, now);
     return null;
   })();
 }

@@ -9,6 +9,7 @@ import type { DrawAccount } from '../../src/core/api/UserWallet.ts';
 import { typedCents } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
 import { done, fail, type Bare } from '../envelope.ts';
+import { sendSystemMessage, systemTexts } from '../messages/system.ts';
 import { accountEntry, accountOf, accountRows } from '../withdrawal-accounts/rows.ts';
 import { shift, take, walletOf, walletTransaction, type Purse } from './ledger.ts';
 
@@ -217,6 +218,8 @@ export function settleWithdrawal(
         ? take(db, row.user_id, frozen.purse, row.amount_cents, entry)
         : shift(db, frozen, { userId: row.user_id, purse: row.source, entry }, row.amount_cents);
     if (!moved) throw new Error(`the frozen purse of ${row.user_id} does not hold withdrawal ${id}`);
+    const told = how === 'paid' ? systemTexts.withdrawalPaid : systemTexts.withdrawalRefused;
+    sendSystemMessage(db, row.user_id, told, now);
     return row;
   });
 }
