@@ -15,6 +15,7 @@ import { storesStep } from './stores.ts';
 import { pointMallStep } from './point-mall.ts';
 import { messagesStep } from './messages.ts';
 import { promotionsStep } from './promotions.ts';
+import { juniorsStep } from './juniors.ts';
 import { ranksStep } from './ranks.ts';
 import { groupBuyingStep } from './group-buying.ts';
 import { couponsStep } from './coupons.ts';
@@ -26,6 +27,7 @@ import { textsStep } from './texts.ts';
 import { tuanStep } from './tuan.ts';
 import { demoUser } from './users.ts';
 import { walletTitlesStep } from './wallet.ts';
+import { wholesaleStep } from './wholesale.ts';
 import { withdrawalAccountsStep } from './withdrawal-accounts.ts';
 
 export const seedSteps: readonly SeedStep[] = [
@@ -56,4 +58,6 @@ export const seedSteps: readonly SeedStep[] = [
   pointMallStep,
   ranksStep,
   messagesStep,
+  wholesaleStep,
+  juniorsStep,
 ];

@@ -26,6 +26,7 @@ import { pointsMall } from './023-points-mall.ts';
 import { identity } from './024-identity.ts';
 import { ranksBindings } from './025-ranks-bindings.ts';
 import { messages } from './026-messages.ts';
+import { replenishment } from './027-replenishment.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -54,4 +55,5 @@ export const migrations: readonly Migration[] = [
   identity,
   ranksBindings,
   messages,
+  replenishment,
 ];

@@ -1,9 +1,11 @@
 // The "/Pf/..." paths: wholesale (replenishment) orders on the payment screen, and the wholesale downline.
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
+import type { PfJuniorApi } from './PfJunior.ts';
+import type { PfReplenishApi } from './PfReplenish.ts';
 import type { Endpoint } from './envelope.ts';
 import type { Downline, DownlineRequest } from './UserReferral.ts';
 
-export interface PfApi {
+export interface PfApi extends PfReplenishApi, PfJuniorApi {
   /** Information of a replenishment order ("PurchaseOrder"). */
   '/Pf/pay_view': PayViewEndpoint;
   /** Pays a replenishment order. */
