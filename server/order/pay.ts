@@ -3,6 +3,7 @@ import type { PayView } from '../../src/core/api/Order.ts';
 import { auctionPaidStep } from '../auction/paid.ts';
 import { pointPaidStep } from '../point-mall/paid.ts';
 import { earnCommission } from '../wallet/commissions.ts';
+import { purchasePaidStep } from '../wholesale/purchases.ts';
 import { take, walletOf, walletTransaction } from '../wallet/ledger.ts';
 import { yuan } from '../catalogue/money.ts';
 import type { Db } from '../db/database.ts';
@@ -59,6 +60,7 @@ const PAID_STEPS: Partial<Record<OrderKind, PaidStep>> = {
   group: { judge: judgeGroupPayment, settle: settleGroupPayment },
   auction: auctionPaidStep,
   point: pointPaidStep,
+  purchase: purchasePaidStep,
 };
 
 function paidStepOf(db: Db, orderId: number): PaidStep | undefined {

@@ -1,0 +1,14 @@
+// The replenishment orders' tabs, sent as `status`.
+
+/** The tabs in order: all, unpaid, paid. */
+export const tabs = [
+  { status: 1, text: '全部' },
+  { status: 2, text: '待付款' },
+  { status: 3, text: '已付款' },
+] as const;
+
+/** The tab a query's `index` names; "全部" when it names none. */
+export function tabOf(index: string | undefined): number {
+  const status = Number(index);
+  return tabs.some((tab) => tab.status === status) ? status : 1;
+}
