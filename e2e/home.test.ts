@@ -106,10 +106,9 @@ describe('the home page', () => {
     const where = () =>
       Promise.all([track.getAttribute('style'), notice.evaluate((el) => getComputedStyle(el).transform)]);
     const before = await where();
-    await page.waitForTimeout(2600);
-    const after = await where();
-    expect(after[0]).not.toBe(before[0]);
-    expect(after[1]).not.toBe(before[1]);
+    // Polled rather than read after a fixed wait: on a busy machine a turn can come late.
+    await expect.poll(async () => (await where())[0], { timeout: 8000 }).not.toBe(before[0]);
+    await expect.poll(async () => (await where())[1], { timeout: 8000 }).not.toBe(before[1]);
   });
 
   it('opens goods details from a goods tile, and back returns home', async () => {
