@@ -19,7 +19,12 @@ beforeAll(async () => {
   homeTitle = ((await reply.json()) as { data: { title: string } }).data.title || homeTitle;
 });
 
-const titleOf = (path: string, title: string) => (path === '/pages/index/index' ? homeTitle : title);
+// Without a login these two open the login page in their place.
+const LOGIN_FIRST = new Set(['/pages/user/friends', '/pages/user/qrcode']);
+const titleOf = (path: string, title: string) => {
+  if (LOGIN_FIRST.has(path)) return '登陆';
+  return path === '/pages/index/index' ? homeTitle : title;
+};
 afterAll(() => browser?.close());
 
 describe('the app in a phone browser', () => {
