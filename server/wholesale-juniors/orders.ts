@@ -7,17 +7,17 @@ import { yuan } from '../catalogue/money.ts';
 import { PAGE_SIZE, pageOffset } from '../catalogue/paging.ts';
 import { localDateTime } from '../datetime.ts';
 import type { Db } from '../db/database.ts';
-import { goTo, type Bare } from '../envelope.ts';
+import { isBare, type Bare } from '../envelope.ts';
+import { agentOf } from '../wholesale/agents.ts';
 import { GOODS_KINDS, kindList, OrderState, STATE_NAMES } from '../order/kinds.ts';
 
-/** Where a user without a wholesale rank is sent, and what they are told. */
-export const MEMBER_PAGE = '/pages/member/member';
-export const juniorTexts = { notAgent: '您还不是微商', purchasePaid: '已付款' } as const;
+/** What a paid replenishment reads as in the shipments. */
+export const juniorTexts = { purchasePaid: '已付款' } as const;
 
 /** The code-3 reply for a user who holds no wholesale rank; null for an agent. */
 export function refuseNonAgent(db: Db, userId: number): Bare | null {
-  const rank = db.prepare<[number], number>('SELECT pf_rank FROM users WHERE id = ?').pluck().get(userId);
-  return (rank ?? 0) > 0 ? null : goTo(MEMBER_PAGE, juniorTexts.notAgent);
+  const agent = agentOf(db, userId);
+  return isBare(agent) ? agent : null;
 }
 
 // The juniors' tabs use the goods order list's codes; 2 (unpaid) has no tab but is answered alike.
