@@ -29,7 +29,7 @@ export interface JudgedExchange {
 
 /**
  * Judges an exchange of the item (null: no such item on sale) in the order a shopper fixes it: the item,
- * the spec values and count against the goods' stock, then the shopper's points.
+ * the chosen variant values and count against the goods' stock, then the shopper's points.
  */
 export function judgeExchange(
   db: Db,

@@ -63,9 +63,9 @@ export interface GroupOfferDetail {
   };
   /** The title shown. */
   jsapi_title: string;
-  /** The spec panel's picture. */
+  /** The variant chooser's picture. */
   imgUrl: string;
-  /** The stock the spec panel shows. */
+  /** The stock the variant chooser shows. */
   stock_total_num: Num;
 }
 

@@ -58,7 +58,7 @@ export interface ExchangeDetail {
   specList: SpecGroup[];
   specChildList: SpecValue[];
   sku: SkuMapText;
-  /** Set on the client by the spec selection; the backend sends none. */
+  /** Set on the client when a variant is chosen; the backend sends none. */
   stock_total_num?: Num;
 }
 

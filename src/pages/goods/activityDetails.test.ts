@@ -210,7 +210,7 @@ describe('the countdown', () => {
   });
 });
 
-describe('the spec panel', () => {
+describe('the variant chooser', () => {
   it.each([
     { taps: ['蓝色', 'M'], stock: '库存5件', picture: '/sku/12-21.jpg', page: '库存：5件' },
     { taps: ['M', '蓝色'], stock: '库存5件', picture: '/sku/12-21.jpg', page: '库存：5件' },

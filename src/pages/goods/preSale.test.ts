@@ -193,7 +193,7 @@ describe('reloading and the description', () => {
   });
 });
 
-describe('the spec panel', () => {
+describe('the variant chooser', () => {
   it.each([
     { taps: ['一级', '礼盒装'], marked: ['一级', '礼盒装'], price: '308.00', stock: 9 },
     { taps: ['罐装', '特级'], marked: ['特级', '罐装'], price: '388.00', stock: 26 },
