@@ -5,6 +5,12 @@ import type { Db } from './database.ts';
 export interface Migration {
   id: string;
   sql: string;
+  /**
+   * The step rebuilds a table that others reference (create the new table, copy, drop the old one,
+   * rename): foreign keys are not enforced while the pending steps run, or dropping the old table would
+   * cascade into its children. They are checked as a whole before the transaction commits.
+   */
+  rebuildsTables?: true;
 }
 
 /** Applies every pending migration in list order; returns the ids it applied. */
@@ -19,13 +25,30 @@ export function migrate(db: Db, migrations: readonly Migration[]): string[] {
   );
   const pending = migrations.filter((m) => !done.has(m.id));
   const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, unixepoch())');
-  db.transaction(() => {
-    for (const m of pending) {
-      db.exec(m.sql);
-      record.run(m.id);
-    }
-  })();
+  const rebuilding = pending.some((m) => m.rebuildsTables);
+  // Foreign key enforcement can only be switched outside a transaction.
+  const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+  if (rebuilding) db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const m of pending) {
+        db.exec(m.sql);
+        record.run(m.id);
+      }
+      if (rebuilding) assertReferencesHold(db);
+    })();
+  } finally {
+    if (rebuilding && enforced) db.pragma('foreign_keys = ON');
+  }
   return pending.map((m) => m.id);
+}
+
+function assertReferencesHold(db: Db): void {
+  const broken = db.pragma('foreign_key_check') as { table: string; rowid: number; parent: string }[];
+  const first = broken[0];
+  if (first) {
+    throw new Error(`migration left ${first.table} row ${first.rowid} without its ${first.parent} row`);
+  }
 }
 
 // A misordered or duplicated id would apply steps in a different order on old and new databases.

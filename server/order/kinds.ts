@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 import type { Bare } from '../envelope.ts';
 
 /** An order's `kind` as stored. */
-export type OrderKind = 'order' | 'group' | 'purchase' | 'point' | 'auction';
+export type OrderKind = 'order' | 'group' | 'purchase' | 'point' | 'auction' | 'rank';
 
 /** The kinds the goods order list shows and "/Order/pay_order" pays. */
 export const GOODS_KINDS: readonly OrderKind[] = ['order', 'group'];

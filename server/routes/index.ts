@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './account.ts';
 import { activityItemRoutes } from './activity-item.ts';
+import { applyRoutes } from './apply.ts';
 import { addressRoutes } from './address.ts';
 import { diaryRoutes } from './diary.ts';
 import { diyRoutes } from './diy.ts';
@@ -34,4 +35,5 @@ export const routeModules: ReadonlyArray<(app: FastifyInstance) => void> = [
   accountRoutes,
   pointTransferRoutes,
   magazineRoutes,
+  applyRoutes,
 ];

@@ -1,9 +1,10 @@
 // "/Pf/..." paths: the payment screen's information on a purchase order, paying it, and the downline
-// that holds a wholesale rank; replenishment and the juniors' paths are registered from routes/pf/.
+// that holds a wholesale rank; replenishment, the juniors' and the cloud stock's paths are registered from routes/pf/.
 import type { FastifyInstance } from 'fastify';
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
 import { juniorRoutes } from './pf/junior.ts';
 import { replenishRoutes } from './pf/replenish.ts';
+import { stockRoutes } from './pf/stock.ts';
 import { downlineRoute } from './user/referrals.ts';
 
 /** Registers the "/Pf" routes. */
@@ -13,4 +14,5 @@ export function pfRoutes(app: FastifyInstance): void {
   downlineRoute(app, '/Pf/next_level_pf', true);
   replenishRoutes(app);
   juniorRoutes(app);
+  stockRoutes(app);
 }

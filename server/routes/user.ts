@@ -28,6 +28,7 @@ import { done, fail, needLogin, ok, type Bare } from '../envelope.ts';
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
 import { route, type RouteContext } from '../route.ts';
 import { balanceRoutes } from './user/balance.ts';
+import { certificateRoutes } from './user/certificate.ts';
 import { commissionRoutes } from './user/commission.ts';
 import { couponRoutes } from './user/coupons.ts';
 import { identifyRoutes } from './user/identify.ts';
@@ -230,4 +231,5 @@ export function userRoutes(app: FastifyInstance): void {
   pointMallRoutes(app);
   identifyRoutes(app);
   referralRoutes(app);
+  certificateRoutes(app);
 }

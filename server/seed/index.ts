@@ -16,6 +16,8 @@ import { pointMallStep } from './point-mall.ts';
 import { messagesStep } from './messages.ts';
 import { promotionsStep } from './promotions.ts';
 import { juniorsStep } from './juniors.ts';
+import { rankOffersStep } from './rank-offers.ts';
+import { stockStep } from './stock.ts';
 import { ranksStep } from './ranks.ts';
 import { groupBuyingStep } from './group-buying.ts';
 import { couponsStep } from './coupons.ts';
@@ -60,4 +62,6 @@ export const seedSteps: readonly SeedStep[] = [
   messagesStep,
   wholesaleStep,
   juniorsStep,
+  stockStep,
+  rankOffersStep,
 ];

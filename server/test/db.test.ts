@@ -69,6 +69,47 @@ describe('opening a data folder', () => {
   });
 });
 
+describe('an older data folder', () => {
+  it('keeps its orders, their lines and tickets when orders learn the rank kind', () => {
+    const db = openDatabase(':memory:');
+    migrate(
+      db,
+      migrations.slice(
+        0,
+        migrations.findIndex((m) => m.id === '028-agent-ranks'),
+      ),
+    );
+    const user = db
+      .prepare(
+        "INSERT INTO users (mobile, password_hash, created_at, updated_at) VALUES ('13500000001', 'x', 0, 0)",
+      )
+      .run().lastInsertRowid;
+    const order = db
+      .prepare(
+        "INSERT INTO orders (user_id, kind, order_no, payment_cents, created_at) VALUES (?, 'order', 'N1', 900, 1)",
+      )
+      .run(user).lastInsertRowid;
+    db.prepare("INSERT INTO order_lines (order_id, title, price_cents, num) VALUES (?, '红酒', 900, 1)").run(
+      order,
+    );
+    db.prepare(
+      "INSERT INTO pay_tickets (ticket_hash, order_id, method, amount_cents, created_at, expires_at) VALUES ('h', ?, 1, 900, 1, 2)",
+    ).run(order);
+    migrate(db, migrations);
+    expect(db.prepare('SELECT order_no, payment_cents FROM orders').all()).toEqual([
+      { order_no: 'N1', payment_cents: 900 },
+    ]);
+    const addOrder = (kind: string) =>
+      db.prepare('INSERT INTO orders (user_id, kind, created_at) VALUES (?, ?, 1)').run(user, kind);
+    expect(() => addOrder('rank')).not.toThrow();
+    expect(() => addOrder('gift')).toThrow(/CHECK/);
+    // The children still hang on the rebuilt table.
+    db.prepare('DELETE FROM orders WHERE id = ?').run(order);
+    expect([count(db, 'order_lines'), count(db, 'pay_tickets')]).toEqual([0, 0]);
+    db.close();
+  });
+});
+
 describe('migrate', () => {
   it('rolls back every step of a run when one fails', () => {
     const db = openDatabase(':memory:');
@@ -81,6 +122,37 @@ describe('migrate', () => {
       db.prepare("SELECT name FROM sqlite_master WHERE name IN ('good', 'schema_migrations')").all(),
     ).toEqual([{ name: 'schema_migrations' }]);
     expect(count(db, 'schema_migrations')).toBe(0);
+    db.close();
+  });
+
+  it('rebuilds a referenced table with foreign keys off, and refuses a run that leaves a row orphaned', () => {
+    const db = openDatabase(':memory:');
+    const base = [
+      { id: '001-parent', sql: 'CREATE TABLE parent (id INTEGER PRIMARY KEY)' },
+      {
+        id: '002-child',
+        sql: `CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parent(id) ON DELETE CASCADE);
+              INSERT INTO parent (id) VALUES (1), (2); INSERT INTO child (parent_id) VALUES (1), (2)`,
+      },
+    ];
+    migrate(db, base);
+    const rebuild = (id: string, keep: string) => ({
+      id,
+      rebuildsTables: true as const,
+      sql: `CREATE TABLE parent_new (id INTEGER PRIMARY KEY);
+            INSERT INTO parent_new SELECT id FROM parent WHERE ${keep};
+            DROP TABLE parent; ALTER TABLE parent_new RENAME TO parent`,
+    });
+    // Dropping the old table did not cascade into the children.
+    migrate(db, [...base, rebuild('003-rebuild', '1')]);
+    expect(count(db, 'child')).toBe(2);
+    expect(() => migrate(db, [...base, rebuild('003-rebuild', '1'), rebuild('004-lose', 'id = 1')])).toThrow(
+      /child row 2 without its parent row/,
+    );
+    expect(count(db, 'parent')).toBe(2);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.prepare('DELETE FROM parent WHERE id = 1').run();
+    expect(count(db, 'child')).toBe(1);
     db.close();
   });
 

@@ -27,6 +27,8 @@ import { identity } from './024-identity.ts';
 import { ranksBindings } from './025-ranks-bindings.ts';
 import { messages } from './026-messages.ts';
 import { replenishment } from './027-replenishment.ts';
+import { agentRanks } from './028-agent-ranks.ts';
+import { pickUps } from './029-pick-ups.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -56,4 +58,6 @@ export const migrations: readonly Migration[] = [
   ranksBindings,
   messages,
   replenishment,
+  agentRanks,
+  pickUps,
 ];

@@ -2,10 +2,11 @@
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
 import type { PfJuniorApi } from './PfJunior.ts';
 import type { PfReplenishApi } from './PfReplenish.ts';
+import type { PfStockApi } from './PfStock.ts';
 import type { Endpoint } from './envelope.ts';
 import type { Downline, DownlineRequest } from './UserReferral.ts';
 
-export interface PfApi extends PfReplenishApi, PfJuniorApi {
+export interface PfApi extends PfReplenishApi, PfJuniorApi, PfStockApi {
   /** Information of a replenishment order ("PurchaseOrder"). */
   '/Pf/pay_view': PayViewEndpoint;
   /** Pays a replenishment order. */

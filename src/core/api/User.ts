@@ -5,6 +5,7 @@
 import type { Endpoint, Num } from './envelope.ts';
 import type { PayEndpoint, PayViewEndpoint } from './Order.ts';
 import type { PointMallUserApi } from './PointMall.ts';
+import type { UserAgentApi } from './UserAgent.ts';
 import type { UserIdentityApi } from './UserIdentity.ts';
 import type { UserReferralApi } from './UserReferral.ts';
 import type { UserWalletApi } from './UserWallet.ts';
@@ -176,7 +177,8 @@ export interface ClaimableCoupon {
   points: Num;
 }
 
-export interface UserApi extends UserWalletApi, PointMallUserApi, UserIdentityApi, UserReferralApi {
+export interface UserApi
+  extends UserWalletApi, PointMallUserApi, UserIdentityApi, UserReferralApi, UserAgentApi {
   /** Creates the account and logs it in; the client shows `msg` on success too. */
   '/User/reg': Endpoint<Registration, LoginGrant>;
   /** Logs in by mobile number and password. */

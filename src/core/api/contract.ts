@@ -5,6 +5,7 @@
 
 import type { AccountApi } from './Account.ts';
 import type { ActivityItemApi } from './ActivityItem.ts';
+import type { ApplyApi } from './Apply.ts';
 import type { AddressApi } from './Address.ts';
 import type { DiaryApi } from './Diary.ts';
 import type { DiyApi } from './Diy.ts';
@@ -43,7 +44,8 @@ export interface Api
     ActivityItemApi,
     AccountApi,
     PointApi,
-    MagazineApi {}
+    MagazineApi,
+    ApplyApi {}
 
 export type ApiPath = keyof Api;
 
