@@ -115,6 +115,17 @@ export function footModules(p: HomePictures, tabs: CardTab[]): KnownModuleRecord
         { showtitle: '门店设置', link: pages.storeSettings },
       ],
     },
+    // The agent's screens that no other screen opens.
+    {
+      tag_name: 'textNav',
+      modulePadding: 10,
+      dataset: [
+        { showtitle: '等级权益', link: pages.ranks },
+        { showtitle: '补货列表', link: pages.replenishments },
+        { showtitle: '我的出货', link: pages.stockOrders },
+        { showtitle: '授权证书', link: pages.certificate },
+      ],
+    },
     { tag_name: 'fulltext', fulltext: about(p), modulePadding: 10 },
     { tag_name: 'blank', height: 20 },
   ];

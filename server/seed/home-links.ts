@@ -37,4 +37,8 @@ export const pages = {
   storeApply: '/pages/store/storeApplication',
   storeSettings: '/pages/store/storeSet',
   identify: '/pages/authentication/authentication',
+  ranks: '/pages/member/member',
+  replenishments: '/pages/list/replenishList',
+  stockOrders: '/pages/user/stock',
+  certificate: '/pages/user/warrantt',
 } as const;
