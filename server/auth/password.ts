@@ -78,3 +78,20 @@ export async function verifyPassword(password: string, stored: string): Promise<
   }
   return timingSafeEqual(key, hash);
 }
+
+// A check for an account that does not exist takes as long as one of a wrong password. The stand-in hash
+// is kept only once made: a hash refused as busy is asked for again next time.
+let absentHash: Promise<string> | undefined;
+
+/**
+ * Whether `password` is the password of an account whose stored hash is `stored`; false, after as much
+ * work as a real check, when there is no such account (`stored` undefined).
+ */
+export async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
+  absentHash ??= hashPassword('no such account').catch((err: unknown) => {
+    absentHash = undefined;
+    throw err;
+  });
+  const matches = await verifyPassword(password, stored ?? (await absentHash));
+  return stored !== undefined && matches;
+}

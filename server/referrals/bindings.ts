@@ -3,7 +3,7 @@
 import type { BindCandidate, BindGroup, BoundUser } from '../../src/core/api/UserReferral.ts';
 import { maskMobile } from '../account/mobile.ts';
 import { AttemptCounter } from '../auth/attempts.ts';
-import { hashPassword, verifyPassword } from '../auth/password.ts';
+import { passwordMatches } from '../auth/password.ts';
 import type { Db } from '../db/database.ts';
 import { fail, type Bare } from '../envelope.ts';
 import type { Shop } from '../shop.ts';
@@ -63,19 +63,6 @@ export function bindList(db: Db, userId: number): BindGroup[] {
     .all(userId);
   const users = [...(me ? [boundUser(me, true)] : []), ...bound.map((row) => boundUser(row, false))];
   return [{ ...SHOP_GROUP, users }];
-}
-
-// A check of a number with no account takes as long as one of a wrong password. Kept only once made:
-// a hash refused as busy is asked for again next time.
-let absentHash: Promise<string> | undefined;
-
-async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
-  absentHash ??= hashPassword('no such account').catch((err: unknown) => {
-    absentHash = undefined;
-    throw err;
-  });
-  const matches = await verifyPassword(password, stored ?? (await absentHash));
-  return stored !== undefined && matches;
 }
 
 interface Candidate {

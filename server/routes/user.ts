@@ -22,7 +22,7 @@ import {
   setMobile,
   setPasswordHash,
 } from '../account/users.ts';
-import { hashPassword, verifyPassword } from '../auth/password.ts';
+import { hashPassword, passwordMatches } from '../auth/password.ts';
 import type { AuthUser } from '../auth/tokens.ts';
 import { done, fail, needLogin, ok, type Bare } from '../envelope.ts';
 import { payOrderRoute, payViewRoute } from '../order/pay-routes.ts';
@@ -46,19 +46,6 @@ function judgeNumber(mobile: string, code: string): Bare | null {
 function judgePassword(password: string): Bare | null {
   const length = [...password].length;
   return length < PASSWORD_MIN || length > PASSWORD_MAX ? fail(accountTexts.badPassword) : null;
-}
-
-// A password check for numbers with no account, so that a wrong number takes as long as a wrong password.
-// Kept only once made: a hash refused as busy is asked for again next time.
-let absentHash: Promise<string> | undefined;
-
-async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
-  absentHash ??= hashPassword('no such account').catch((err: unknown) => {
-    absentHash = undefined;
-    throw err;
-  });
-  const matches = await verifyPassword(password, stored ?? (await absentHash));
-  return stored !== undefined && matches;
 }
 
 function registerRoute(app: FastifyInstance): void {
