@@ -6,6 +6,7 @@ import { fail, type Bare } from '../envelope.ts';
 import { GOODS_KINDS, kindList, OrderState, type OrderKind } from './kinds.ts';
 import { returnStock } from './stock.ts';
 import { returnPromotions } from '../promotions/buying.ts';
+import { returnPicked } from '../wholesale-stock/pick.ts';
 
 /** Refusals and notices of the actions. */
 export const actionTexts = {
@@ -65,7 +66,8 @@ export function deleteUnpaid(db: Db, userId: number, orderId: number): Bare | nu
     const lines = db
       .prepare<[number], StockLine>('SELECT item_id, sku_id, num FROM order_lines WHERE order_id = ?')
       .all(order.id);
-    for (const line of lines) returnStock(db, line);
+    // A pick-up's pieces came out of its buyer's cloud stock and go back there, not to the shop's stock.
+    if (!returnPicked(db, order.id)) for (const line of lines) returnStock(db, line);
     returnPromotions(db, order.id);
     if (order.user_coupon_id !== null) {
       db.prepare('UPDATE user_coupons SET used_at = NULL WHERE id = ?').run(order.user_coupon_id);

@@ -108,13 +108,15 @@ describe('the seeded wholesale', () => {
       .prepare<[string], { pf_rank: number; stock: number | null; bought: number | null; unpaid: number }>(
         `SELECT u.pf_rank, (SELECT sum(num) FROM cloud_stock WHERE user_id = u.id) AS stock,
            (SELECT sum(l.num) FROM orders o JOIN order_lines l ON l.order_id = o.id
-             WHERE o.user_id = u.id AND o.kind = 'purchase' AND o.state > 0) AS bought,
+             WHERE o.user_id = u.id AND o.kind = 'purchase' AND o.state > 0)
+             - coalesce((SELECT sum(l.num) FROM pick_lines l JOIN pick_orders p ON p.order_id = l.order_id
+                 WHERE p.user_id = u.id), 0) AS bought,
            (SELECT count(*) FROM orders WHERE user_id = u.id AND kind = 'purchase' AND state = 0) AS unpaid
            FROM users u WHERE mobile = ?`,
       )
       .get(mobile)!;
 
-  it('makes the bound account a gold agent holding what its paid replenishments bought', () => {
+  it('makes the bound account a gold agent holding what its paid replenishments bought, less its pick-ups', () => {
     const agentRow = row('13800138004');
     expect(agentRow.pf_rank).toBe(rankId('金卡会员'));
     expect(agentRow.stock).toBeGreaterThan(0);
