@@ -71,11 +71,11 @@ describe('the tab bar', () => {
   });
 });
 
-const LOGIN_FIRST = new Set(['/pages/user/friends', '/pages/user/qrcode']);
+const LOGIN_FIRST = new Set(['/pages/user/friends', '/pages/user/qrcode', '/pages/user/warrantt']);
 
 describe('every registry address', () => {
   it.each(pages.map((p) => [p.path, p.title]))('%s opens a screen titled %s', async (path, title) => {
-    // These two open the login page instead when no token is held; logged in, they stay.
+    // These open the login page instead when no token is held; logged in, they stay.
     const token = LOGIN_FIRST.has(path) ? 'shell-token' : undefined;
     const app = await mountApp(path, { token });
     expect(app.top()).toBe(path);

@@ -1,5 +1,6 @@
 // Paying an order of the shopper's: what the payment screen shows, and paying by a provider or the balance.
 import type { PayView } from '../../src/core/api/Order.ts';
+import { rankPaidStep } from '../agent-ranks/offers.ts';
 import { auctionPaidStep } from '../auction/paid.ts';
 import { pointPaidStep } from '../point-mall/paid.ts';
 import { earnCommission } from '../wallet/commissions.ts';
@@ -61,6 +62,7 @@ const PAID_STEPS: Partial<Record<OrderKind, PaidStep>> = {
   auction: auctionPaidStep,
   point: pointPaidStep,
   purchase: purchasePaidStep,
+  rank: rankPaidStep,
 };
 
 function paidStepOf(db: Db, orderId: number): PaidStep | undefined {

@@ -5,6 +5,7 @@ import { codeTexts } from '../account/codes.ts';
 import { profileTexts } from '../account/profile.ts';
 import { SEED_TEXTS } from '../seed/texts-data.ts';
 import { accountTexts } from '../account/account-texts.ts';
+import { AGENT_AGREEMENT } from '../account/texts.ts';
 import { userTexts } from '../routes/user.ts';
 import { makeLoggedApp, PASSWORD, register, sendCode, type LoggedApp } from './accounts.ts';
 import { addShopper, dataOf } from './fixtures.ts';
@@ -229,11 +230,12 @@ describe('"/User/del_account"', () => {
 });
 
 describe('the agreement texts', () => {
-  it('answers the three stored texts, as the operator last changed them', async () => {
+  it('answers the three stored texts, as the operator last changed them, and the agent agreement', async () => {
     expect(dataOf(await call('/Public/get_agree'))).toEqual({
       txt: SEED_TEXTS.user_agreement.body,
       rivacy_agreement: SEED_TEXTS.privacy_policy.body,
       about_us: SEED_TEXTS.about_us.body,
+      dls_apply_agreement: AGENT_AGREEMENT,
     });
     run("UPDATE shop_texts SET body = '<p>新的用户协议</p>' WHERE name = 'user_agreement'");
     expect(dataOf(await call('/Public/agreement'))).toEqual({ txt: '<p>新的用户协议</p>' });

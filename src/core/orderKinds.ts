@@ -1,11 +1,11 @@
 // The order kinds of the payment screen: for each `type`, the path that describes the order, the path
 // that pays it and the list the shopper lands on once it is paid.
 import type { ApiPath, Api } from './api/contract';
-import type { PayRequest } from './api/Order';
+import type { PayRequest, PayView } from './api/Order';
 
 /** The paths that describe an order to pay: every path answering the payment screen's information. */
 export type PayInfoPath = {
-  [P in ApiPath]: Api[P]['data'] extends { pay_arr: unknown } ? P : never;
+  [P in ApiPath]: Api[P]['data'] extends PayView ? P : never;
 }[ApiPath];
 
 /** The paths that pay an order. */

@@ -29,6 +29,7 @@ import { messages } from './026-messages.ts';
 import { replenishment } from './027-replenishment.ts';
 import { agentRanks } from './028-agent-ranks.ts';
 import { pickUps } from './029-pick-ups.ts';
+import { agentCertificates } from './030-agent-certificates.ts';
 
 export const migrations: readonly Migration[] = [
   accounts,
@@ -60,4 +61,5 @@ export const migrations: readonly Migration[] = [
   replenishment,
   agentRanks,
   pickUps,
+  agentCertificates,
 ];

@@ -10,6 +10,8 @@ export interface AgreementTexts {
   rivacy_agreement: string;
   /** The contact text. */
   about_us: string;
+  /** The agent agreement that a rank purchase accepts. */
+  dls_apply_agreement: string;
 }
 
 /** A stored file, as the upload paths answer. */

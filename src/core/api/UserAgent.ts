@@ -1,4 +1,7 @@
 // The agent's own "/User/..." paths: the authorization certificate. They join the rest in User.ts.
+import type { Endpoint } from './envelope.ts';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled as the paths are built
-export interface UserAgentApi {}
+export interface UserAgentApi {
+  /** The agent's authorization certificate; `qrcode` is the address of its picture (a JPEG). */
+  '/User/dlcard': Endpoint<object, { qrcode: string }>;
+}
