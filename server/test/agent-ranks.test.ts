@@ -125,6 +125,10 @@ describe('buying a rank', () => {
 
     expect(await confirm(orderString)).toMatchObject({ error: 0 });
     expect(pfRank(s)).toBe(rankId('钻石会员'));
+    // The wholesale centre names the rank bought, not the member rank.
+    expect(
+      dataOf<{ user: { rank_name: string } }>(await post(app, '/Pf/pf_index', {}, s.token)).user.rank_name,
+    ).toBe('钻石会员');
     expect(lastRankOrder(s)).toEqual(expect.objectContaining({ state: 1, ranked_at: expect.any(Number) }));
     expect(await confirm(orderString)).toMatchObject({ error: 1 });
     expect(ledgerProblems(db())).toEqual([]);

@@ -83,12 +83,14 @@ export function upstreamContact(db: Db, upstreamId: number | null): PfUpInfo {
   return { headimg: row.avatar, nickname: row.nickname, name: row.name, mobile: row.mobile };
 }
 
-/** The login as the wholesale centre shows it. */
+/** The login as the wholesale centre shows it: an agent under its wholesale rank, others their member rank. */
 export function centreUser(db: Db, userId: number): PfUser | null {
   const row = db
     .prepare<[number], { avatar: string; nickname: string; rank_name: string | null; pf_rank: number }>(
-      `SELECT u.avatar, u.nickname, r.name AS rank_name, u.pf_rank
-         FROM users u LEFT JOIN ranks r ON r.id = u.rank_id WHERE u.id = ?`,
+      `SELECT u.avatar, u.nickname, coalesce(w.name, r.name) AS rank_name, u.pf_rank
+         FROM users u LEFT JOIN ranks r ON r.id = u.rank_id
+         LEFT JOIN ranks w ON w.id = u.pf_rank AND u.pf_rank > 0
+        WHERE u.id = ?`,
     )
     .get(userId);
   if (!row) return null;
