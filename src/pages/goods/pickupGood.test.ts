@@ -175,7 +175,7 @@ describe('the list', () => {
     await plus(app, 2);
     await app.tap('茶叶');
     expect(backend.last('/pf/th_items')).toMatchObject({ class_id: '7', order: '', title: '' });
-    expect(app.findAll('.pickup__class--active')[0]?.textContent).toContain('茶叶');
+    expect(app.findAll('.class-column__entry--active')[0]?.textContent).toContain('茶叶');
     expect(rowField(app).value).toBe('0');
   });
 

@@ -88,7 +88,7 @@ describe('the catalogue', () => {
     );
     const app = await open(backend);
     await app.tap('酒水');
-    expect(app.findAll('.replenishment__class--active')[0]?.textContent).toContain('酒水');
+    expect(app.findAll('.class-column__entry--active')[0]?.textContent).toContain('酒水');
     await app.tap('销量');
     await app.tap('价格');
     expect(asked(app).slice(1)).toEqual([
@@ -96,7 +96,7 @@ describe('the catalogue', () => {
       { title: '', order: 'sale_up', class_id: '' },
       { title: '', order: 'price_down', class_id: '' },
     ]);
-    expect(app.findAll('.replenishment__class--active')[0]?.textContent).toContain('全部分类');
+    expect(app.findAll('.class-column__entry--active')[0]?.textContent).toContain('全部分类');
   });
 
   it('empties the goods and their quantities for a class without goods', async () => {
@@ -104,7 +104,7 @@ describe('the catalogue', () => {
     const app = await open(backend);
     await app.tap('茶叶');
     expect(app.findAll('.replenishment__row')).toEqual([]);
-    expect(app.findAll('.replenishment__class--active')[0]?.textContent).toContain('茶叶');
+    expect(app.findAll('.class-column__entry--active')[0]?.textContent).toContain('茶叶');
   });
 
   it('drops a list reply older than the latest list request', async () => {
