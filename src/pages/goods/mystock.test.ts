@@ -44,7 +44,7 @@ describe('my stock', () => {
   it('starts from page 1 with the search text on every show, and leads on', async () => {
     const backend = new FakeBackend().on('/Pf/my_stock', page(1, 2));
     const app = await mountApp(SCREEN, { backend, screens, token: 'agent' });
-    const search = app.findAll('.mystock__input')[0] as HTMLInputElement;
+    const search = app.findAll('.search-field__input')[0] as HTMLInputElement;
     search.value = '茶';
     search.dispatchEvent(new Event('input'));
     await app.tap('去提货');
