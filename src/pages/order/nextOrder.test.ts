@@ -40,7 +40,7 @@ const listed = (app: MountedApp) =>
     .sent('/Pf/junior_order')
     .map(({ fields: { status, p, order_no } }) => ({ status, p, order_no }));
 const activeTab = (app: MountedApp) =>
-  app.findAll('.junior-orders__tab--active').map((tab) => tab.textContent?.trim());
+  app.findAll('.status-tabs__tab--active').map((tab) => tab.textContent?.trim());
 const cards = (app: MountedApp) => app.findAll('.junior-order');
 const footer = (app: MountedApp) => app.findAll('.list-footer')[0]?.textContent;
 

@@ -40,7 +40,7 @@ const listed = (app: MountedApp) =>
     .sent('/User/point_order')
     .map(({ fields: { status, p, order_no } }) => ({ status, p, order_no }));
 const activeFilter = (app: MountedApp) =>
-  app.findAll('.point-orders__filter--active').map((filter) => filter.textContent?.trim());
+  app.findAll('.status-tabs__tab--active').map((filter) => filter.textContent?.trim());
 const actions = (app: MountedApp) =>
   app.findAll('.point-order__action').map((action) => action.textContent?.trim());
 

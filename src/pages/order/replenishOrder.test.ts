@@ -54,7 +54,7 @@ describe('tabs and pages', () => {
     await reachBottom(app);
     await app.tap(tab);
     expect(listed(app).at(-1)).toEqual({ status, p: '1', order_no: '' });
-    expect(app.findAll('.replenish-orders__tab--active').map((el) => el.textContent?.trim())).toEqual([tab]);
+    expect(app.findAll('.status-tabs__tab--active').map((el) => el.textContent?.trim())).toEqual([tab]);
     expect(app.findAll('.replenish-order')).toHaveLength(10);
   });
 

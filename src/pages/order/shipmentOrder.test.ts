@@ -27,7 +27,7 @@ const open = (backend: FakeBackend, address = SHIPMENTS): Promise<MountedApp> =>
 const listed = (app: MountedApp) =>
   app.backend.sent('/Pf/next_order_lists').map(({ fields: { status, p } }) => ({ status, p }));
 const activeTab = (app: MountedApp) =>
-  app.findAll('.shipments__tab--active').map((tab) => tab.textContent?.trim());
+  app.findAll('.status-tabs__tab--active').map((tab) => tab.textContent?.trim());
 const cards = (app: MountedApp) => app.findAll('.shipment');
 
 async function reachBottom(app: MountedApp): Promise<void> {

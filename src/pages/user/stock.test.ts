@@ -48,6 +48,6 @@ describe('stock orders', () => {
     expect(backend.last('/Pf/restock_list')).toMatchObject({ status: '2', p: '1' });
     expect(app.text()).toContain('暂无订单记录');
     expect(app.findAll('.list-footer')).toHaveLength(0);
-    expect(app.findAll('.stock-orders__tab--active')[0]?.textContent?.trim()).toBe('出货');
+    expect(app.findAll('.status-tabs__tab--active')[0]?.textContent?.trim()).toBe('出货');
   });
 });
