@@ -4,7 +4,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'data/**', 'results/**', 'test-results/**', 'node_modules/**', 'components.d.ts'] },
+  { ignores: ['dist/**', 'data/**', 'results/**', 'test-results/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
@@ -20,7 +20,7 @@ export default defineConfigWithVueTs(
     rules: { 'vue/multi-word-component-names': 'off', 'vue/prop-name-casing': 'off' },
   },
   {
-    files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'scripts/**', 'server/**'],
+    files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'scripts/**', 'server/**', 'native/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   skipFormatting,

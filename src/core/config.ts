@@ -11,12 +11,8 @@ import cartActive from '../static/tabbar/cartActive.svg';
 import user from '../static/tabbar/user.svg';
 import userActive from '../static/tabbar/userActive.svg';
 
-/** App name and version, sent with the update check. */
-export const app = {
-  name: 'Varnelle',
-  versionName: '1.3.2',
-  versionCode: 132,
-} as const;
+/** App id, name and version, sent with the update check. */
+export { app } from './appIdentity';
 
 /** Window settings; pages draw their own heads (custom navigation style). */
 export const windowConfig = {

@@ -1,0 +1,5 @@
+package com.varnelle.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
