@@ -1,0 +1,47 @@
+// The launcher icons and splashes: every picture the projects hold is one the icon script draws, at
+// the size the project gave it.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { pngSize, roleOf } from './icons.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const pngsUnder = (folder: string): string[] =>
+  readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+    .filter((entry) => entry.endsWith('.png'))
+    .map((entry) => join(folder, entry));
+
+describe('the project pictures', () => {
+  it.each([
+    ['mipmap-hdpi/ic_launcher.png', 'square'],
+    ['mipmap-hdpi/ic_launcher_round.png', 'round'],
+    ['mipmap-xxxhdpi/ic_launcher_foreground.png', 'foreground'],
+    ['drawable-land-xhdpi/splash.png', 'splash'],
+    ['AppIcon.appiconset/AppIcon-512@2x.png', 'full'],
+    ['Splash.imageset/splash-2732x2732-1.png', 'splash'],
+    ['drawable/notification.png', null],
+  ])('%s is drawn as %s', (path, role) => {
+    expect(roleOf(path)).toBe(role);
+  });
+
+  it('leaves none of the projects out, and each is a square icon or a splash of its own size', () => {
+    const pictures = [...pngsUnder('android/app/src/main/res'), ...pngsUnder('ios/App/App/Assets.xcassets')];
+    expect(pictures.length).toBeGreaterThan(20);
+    for (const path of pictures) {
+      const role = roleOf(path);
+      expect(role, path).not.toBeNull();
+      const { width, height } = pngSize(readFileSync(join(root, path)));
+      if (role !== 'splash') expect(width, path).toBe(height);
+    }
+  });
+
+  it('reads the size from the header and refuses what is no PNG', () => {
+    const header = Buffer.alloc(24);
+    header.write('\x89PNG', 0, 'latin1');
+    header.writeUInt32BE(48, 16);
+    header.writeUInt32BE(72, 20);
+    expect(pngSize(header)).toEqual({ width: 48, height: 72 });
+    expect(() => pngSize(Buffer.from('GIF89a-and-some-more-bytes'))).toThrow(/not a PNG/);
+  });
+});
