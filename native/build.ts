@@ -35,6 +35,8 @@ function main(): void {
     console.error('  VITE_BASE_URL=https://shop.example.com/api npm run build:native');
     process.exit(1);
   }
+  // The packaged build carries the native start; the browser build does not.
+  process.env.VITE_NATIVE_BUILD = 'on';
   run(process.execPath, ['node_modules/vite/bin/vite.js', 'build']);
   const changed = stampProjects(root, app);
   console.log(changed.length ? `app identity written into ${changed.join(', ')}` : 'app identity up to date');

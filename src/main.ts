@@ -1,4 +1,5 @@
-// The app in a browser: the web platform, the address bar, App Show/Hide.
+// The app's start: in a browser the web platform, the address bar and App Show/Hide from the page's
+// visibility; in the Android and iOS shells the native platform, whose code is fetched only there.
 import './framework/shell.css';
 import './styles/tokens.css';
 import { createShell } from './shell';
@@ -7,23 +8,31 @@ import { createWebPlatform } from './platform/web';
 import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
 import { isQuietFailure } from './platform/errors';
+import { inNativeShell } from './platform/nativeShell';
 import { likelyNextScreens, prefetchScreens } from './screens';
 import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
 
-const platform = createWebPlatform({ versionName: appConfig.versionName });
-const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
-mirrorHistory(nav);
+function startWeb(): void {
+  const platform = createWebPlatform({ versionName: appConfig.versionName });
+  const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
+  mirrorHistory(nav);
+  document.addEventListener('visibilitychange', () => {
+    platform.log.info(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
+  });
+  app.mount('#app');
+}
 
-document.addEventListener('visibilitychange', () => {
-  platform.log.info(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
-});
 // Quiet failures (no reply, a reply the client has already acted on) are values, not faults.
 window.addEventListener('unhandledrejection', (event) => {
   if (isQuietFailure(event.reason)) event.preventDefault();
 });
 
-app.mount('#app');
+// Only the packaged build (`npm run build:native`) carries the native start, and fetches it only in a
+// shell; the browser build leaves that road out entirely.
+if (import.meta.env.VITE_NATIVE_BUILD === 'on' && inNativeShell(window)) {
+  void import('./nativeMain').then((native) => native.startNative());
+} else startWeb();
 
 // Once start-up is over (the start advertisement has given way by then) and the phone has nothing
 // else to do, the next screens' code, the decoration modules further down the home page and the

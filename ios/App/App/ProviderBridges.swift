@@ -30,7 +30,8 @@ public class WechatBridgePlugin: CAPPlugin, CAPBridgedPlugin {
     ]
 
     @objc func login(_ call: CAPPluginCall) {
-        // Send a SendAuthReq through WXApi here and resolve { code } from its response.
+        // Send a SendAuthReq through WXApi here and resolve { accessToken, openid } from its
+        // response, exchanged for the code by the shop backend (never with an app secret in the app).
         call.reject("WeChat login not configured", "NOT_CONFIGURED")
     }
 }

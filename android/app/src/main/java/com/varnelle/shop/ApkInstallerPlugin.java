@@ -19,7 +19,9 @@ import java.util.Set;
 /**
  * Installs a downloaded update of this app. The package is handed to the system installer only when it
  * is an APK of this app, signed with the running app's certificates, and newer than the running version;
- * otherwise the file is removed and the call rejected with the reason's code.
+ * otherwise the file is removed and the call rejected with the reason's code (INVALID_PACKAGE,
+ * WRONG_PACKAGE, SIGNATURE_MISMATCH, NOT_NEWER; PERMISSION_DENIED while the shopper has not allowed
+ * this app to install packages).
  */
 @CapacitorPlugin(name = "ApkInstaller")
 public class ApkInstallerPlugin extends Plugin {
@@ -28,7 +30,7 @@ public class ApkInstallerPlugin extends Plugin {
     public void install(PluginCall call) {
         String path = call.getString("path");
         if (path == null) {
-            call.reject("no package named", "NOT_APK");
+            call.reject("no package named", "INVALID_PACKAGE");
             return;
         }
         File file = new File(path.startsWith("file://") ? Uri.parse(path).getPath() : path);
@@ -37,6 +39,17 @@ public class ApkInstallerPlugin extends Plugin {
             //noinspection ResultOfMethodCallIgnored
             file.delete();
             call.reject("update package refused: " + refusal, refusal);
+            return;
+        }
+        // Android 8 and later ask the shopper once to let this app install packages.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !getContext().getPackageManager().canRequestPackageInstalls()) {
+            Intent settings = new Intent(android.provider.Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES)
+                .setData(Uri.parse("package:" + getContext().getPackageName()))
+                .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            getContext().startActivity(settings);
+            //noinspection ResultOfMethodCallIgnored
+            file.delete();
+            call.reject("installing packages is not allowed yet", "PERMISSION_DENIED");
             return;
         }
         Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", file);
@@ -52,15 +65,15 @@ public class ApkInstallerPlugin extends Plugin {
         PackageManager pm = getContext().getPackageManager();
         int flags = Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? PackageManager.GET_SIGNING_CERTIFICATES : PackageManager.GET_SIGNATURES;
         PackageInfo candidate = file.isFile() ? pm.getPackageArchiveInfo(file.getAbsolutePath(), flags) : null;
-        if (candidate == null) return "NOT_APK";
+        if (candidate == null) return "INVALID_PACKAGE";
         PackageInfo running;
         try {
             running = pm.getPackageInfo(getContext().getPackageName(), flags);
         } catch (PackageManager.NameNotFoundException e) {
-            return "NOT_OURS";
+            return "WRONG_PACKAGE";
         }
-        if (!running.packageName.equals(candidate.packageName)) return "NOT_OURS";
-        if (!signers(running).equals(signers(candidate)) || signers(candidate).isEmpty()) return "NOT_OURS";
+        if (!running.packageName.equals(candidate.packageName)) return "WRONG_PACKAGE";
+        if (!signers(running).equals(signers(candidate)) || signers(candidate).isEmpty()) return "SIGNATURE_MISMATCH";
         if (versionOf(candidate) <= versionOf(running)) return "NOT_NEWER";
         return null;
     }

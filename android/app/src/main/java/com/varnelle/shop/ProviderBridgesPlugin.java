@@ -35,7 +35,8 @@ public final class ProviderBridgesPlugin {
 
         @PluginMethod
         public void login(PluginCall call) {
-            // Send a SendAuth.Req through the WeChat SDK here and resolve { code } from its response.
+            // Send a SendAuth.Req through the WeChat SDK here and resolve { accessToken, openid } from its
+            // response, exchanged for the code by the shop backend (never with an app secret in the app).
             call.reject("WeChat login not configured", "NOT_CONFIGURED");
         }
     }
