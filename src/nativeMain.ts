@@ -4,17 +4,17 @@
 import { createShell } from './shell';
 import { app as appConfig } from './core/config';
 import { addressFromHash, mirrorHistory } from './framework/browser';
-import { hideSplash, immerseStatusBar, loadNativePlatform, wireAppEvents } from './platform/native';
+import { followPageHeads, hideSplash, loadNativePlatform, wireAppEvents } from './platform/native';
 
 /** Starts the app on the native platform. */
 export async function startNative(): Promise<void> {
-  immerseStatusBar();
   const platform = await loadNativePlatform({ versionName: appConfig.versionName });
   const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
   // The history mirror keeps a reload (a restart after an update) on the same screen, and the
   // shell's back button goes through the page stack as the browser's does.
   mirrorHistory(nav);
   wireAppEvents(nav, platform.log);
+  void followPageHeads(nav);
   app.mount('#app');
   await nav.settled();
   requestAnimationFrame(() => hideSplash());

@@ -23,6 +23,7 @@ import { loadNativeStorage } from './storage';
 import { createNativeSystem, loadSystemInfo } from './system';
 
 export { wireAppEvents } from './lifecycle';
+export { followPageHeads } from './statusBar';
 
 function lazyMedia(notice: NoticeService, log: LogService, isAndroid: boolean): MediaService {
   const load = loadOnce(async () => (await import('./media')).createNativeMedia(notice, log, isAndroid));
@@ -109,19 +110,4 @@ export async function loadNativePlatform({ versionName }: NativePlatformOptions)
 /** Hides the shell's splash, which stays up until the first page has drawn. */
 export function hideSplash(): void {
   void SplashScreen.hide().catch(() => undefined);
-}
-
-/**
- * Lets the pages draw under the status bar, as they do in a browser with `viewport-fit=cover` (their
- * heads pad by the safe area), with dark text for the light heads.
- */
-export function immerseStatusBar(): void {
-  void import('@capacitor/status-bar')
-    .then(({ StatusBar, Style }) =>
-      Promise.all([
-        StatusBar.setOverlaysWebView({ overlay: true }),
-        StatusBar.setStyle({ style: Style.Light }),
-      ]),
-    )
-    .catch(() => undefined);
 }
