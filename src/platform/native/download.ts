@@ -2,24 +2,9 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DownloadRequest, DownloadResult } from '../types';
+import { progressReporter } from '../web/download';
 import { withDeadline } from '../web/timeout';
 import { beforeAbort } from './abort';
-
-/** Reports the whole per cent received, each value once; without a known total only the end. */
-function progressReporter(onProgress: (percent: number) => void) {
-  let last = -1;
-  const report = (percent: number) => {
-    if (percent === last) return;
-    last = percent;
-    onProgress(percent);
-  };
-  return {
-    received(bytes: number, total: number) {
-      if (total > 0) report(Math.min(100, Math.floor((100 * bytes) / total)));
-    },
-    finished: () => report(100),
-  };
-}
 
 /**
  * Downloads `url` into the cache folder under `fileName`. The shell refuses a reply other than 2xx,

@@ -3,20 +3,9 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
 import type { HttpResponse, HttpService, UploadFile, UploadRequest } from '../types';
 import { extensionOf, lastSegment } from '../web/fileNames';
+import { formType, hasNoBody, withQuery } from '../web/http';
 import { withDeadline } from '../web/timeout';
 import { beforeAbort } from './abort';
-
-const formType = 'application/x-www-form-urlencoded';
-
-/** Methods that carry no body: their fields travel in the query instead. */
-function hasNoBody(method: string): boolean {
-  return method === 'GET' || method === 'HEAD';
-}
-
-function withQuery(url: string, query: string): string {
-  if (query === '') return url;
-  return url + (url.includes('?') ? '&' : '?') + query;
-}
 
 /**
  * The reply body as text. The shell parses a JSON reply itself whatever the response type asked

@@ -4,8 +4,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { AppLauncher } from '@capacitor/app-launcher';
 import gcoord from 'gcoord';
 import type { Located, LocationService, NoticeService, Place } from '../types';
-import { createWebLocation, geoUri } from '../web/location';
-import { mountTransient } from '../web/mount';
+import { createWebLocation, geoUri, pickPlaceWith } from '../web/location';
 
 /**
  * The phone's position in GCJ-02. The shell gives WGS-84; asking it asks the user for the location
@@ -49,17 +48,6 @@ export function createNativeLocation(notice: NoticeService, isAndroid: boolean):
         () => popups.openMap(place),
       );
     },
-    async pickPlace(near) {
-      const { default: PlacePicker } = await import('../web/PlacePicker.vue');
-      return new Promise((resolve) => {
-        const unmount = mountTransient(PlacePicker, {
-          near,
-          locate,
-          toast: (text: string) => notice.toast(text),
-          onDone: resolve,
-          onGone: () => unmount(),
-        });
-      });
-    },
+    pickPlace: (near) => pickPlaceWith(near, locate, notice),
   };
 }

@@ -40,11 +40,11 @@ async function readAll(
 }
 
 /**
- * Reports the whole per cent of `total` received, each value once. Without a
+ * Reports the whole per cent of the total received, each value once. Without a
  * known total (no Content-Length) nothing is reported before the end; a
  * compressed body may outgrow its Content-Length, hence the cap at 100.
  */
-function progressReporter(total: number, onProgress: (percent: number) => void) {
+export function progressReporter(onProgress: (percent: number) => void) {
   let last = -1;
   const report = (percent: number) => {
     if (percent === last) return;
@@ -52,7 +52,7 @@ function progressReporter(total: number, onProgress: (percent: number) => void) 
     onProgress(percent);
   };
   return {
-    received(bytes: number) {
+    received(bytes: number, total: number) {
       if (total > 0) report(Math.min(100, Math.floor((100 * bytes) / total)));
     },
     finished: () => report(100),
@@ -77,11 +77,12 @@ export function downloadFile({
 }: DownloadRequest): Promise<DownloadResult> {
   return withDeadline(timeoutMs, url, async (deadline) => {
     const response = await fetch(url, { signal: deadline.signal });
-    const progress = progressReporter(contentLength(response), (percent) => onProgress?.(percent));
+    const total = contentLength(response);
+    const progress = progressReporter((percent) => onProgress?.(percent));
     const chunks = response.body
       ? await readAll(response.body, deadline.signal, (received) => {
           deadline.restart();
-          progress.received(received);
+          progress.received(received, total);
         })
       : [new Uint8Array(await response.arrayBuffer())];
     progress.finished();

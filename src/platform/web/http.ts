@@ -2,14 +2,16 @@
 import type { HttpResponse, HttpService } from '../types';
 import { withDeadline } from './timeout';
 
-const formType = 'application/x-www-form-urlencoded';
+/** The type of every request body but an upload's. */
+export const formType = 'application/x-www-form-urlencoded';
 
 /** Methods that carry no body: their fields travel in the query instead. */
-function hasNoBody(method: string): boolean {
+export function hasNoBody(method: string): boolean {
   return method === 'GET' || method === 'HEAD';
 }
 
-function withQuery(url: string, query: string): string {
+/** `url` with form-encoded fields added to its query. */
+export function withQuery(url: string, query: string): string {
   if (query === '') return url;
   return url + (url.includes('?') ? '&' : '?') + query;
 }

@@ -49,6 +49,27 @@ export function geoUri(place: Place, gcoord: typeof import('gcoord').default): s
 }
 
 /**
+ * The place picker over the phone's position as `locate` finds it; `notice` shows its refusals. The
+ * picker's code loads on its first opening.
+ */
+export async function pickPlaceWith(
+  near: Parameters<LocationService['pickPlace']>[0],
+  locate: () => Promise<Located>,
+  notice: NoticeService,
+): ReturnType<LocationService['pickPlace']> {
+  const { default: PlacePicker } = await import('./PlacePicker.vue');
+  return new Promise((resolve) => {
+    const unmount = mountTransient(PlacePicker, {
+      near,
+      locate,
+      toast: (text: string) => notice.toast(text),
+      onDone: resolve,
+      onGone: () => unmount(),
+    });
+  });
+}
+
+/**
  * The web location service; `notice` shows the picker's refusals. gcoord and the
  * popups, with their Vant parts, load on first use: the home page needs none of them.
  */
@@ -65,17 +86,6 @@ export function createWebLocation(notice: NoticeService): LocationService {
         () => undefined,
       );
     },
-    async pickPlace(near) {
-      const { default: PlacePicker } = await import('./PlacePicker.vue');
-      return new Promise((resolve) => {
-        const unmount = mountTransient(PlacePicker, {
-          near,
-          locate,
-          toast: (text: string) => notice.toast(text),
-          onDone: resolve,
-          onGone: () => unmount(),
-        });
-      });
-    },
+    pickPlace: (near) => pickPlaceWith(near, locate, notice),
   };
 }
