@@ -13,16 +13,6 @@ import { likelyNextScreens, prefetchScreens } from './screens';
 import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
 
-function startWeb(): void {
-  const platform = createWebPlatform({ versionName: appConfig.versionName });
-  const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
-  mirrorHistory(nav);
-  document.addEventListener('visibilitychange', () => {
-    platform.log.info(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
-  });
-  app.mount('#app');
-}
-
 // Quiet failures (no reply, a reply the client has already acted on) are values, not faults.
 window.addEventListener('unhandledrejection', (event) => {
   if (isQuietFailure(event.reason)) event.preventDefault();
@@ -32,7 +22,15 @@ window.addEventListener('unhandledrejection', (event) => {
 // shell; the browser build leaves that road out entirely.
 if (import.meta.env.VITE_NATIVE_BUILD === 'on' && inNativeShell(window)) {
   void import('./nativeMain').then((native) => native.startNative());
-} else startWeb();
+} else {
+  const platform = createWebPlatform({ versionName: appConfig.versionName });
+  const { app, nav } = createShell({ platform, address: addressFromHash(location.hash) });
+  mirrorHistory(nav);
+  document.addEventListener('visibilitychange', () => {
+    platform.log.info(document.visibilityState === 'hidden' ? 'App Hide' : 'App Show');
+  });
+  app.mount('#app');
+}
 
 // Once start-up is over (the start advertisement has given way by then) and the phone has nothing
 // else to do, the next screens' code, the decoration modules further down the home page and the
