@@ -3,10 +3,11 @@ import { nextTick } from 'vue';
 import { createFakePlatform } from '../fake';
 import { createNativeLocation, locate, mapAddress } from './location';
 
-const shell = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), openUrl: vi.fn() }));
+const shell = vi.hoisted(() => ({ getCurrentPosition: vi.fn(), openUrl: vi.fn(), reverseGeocode: vi.fn() }));
 
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: shell.getCurrentPosition } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: shell.openUrl } }));
+vi.mock('@capgo/nativegeocoder', () => ({ NativeGeocoder: { reverseGeocode: shell.reverseGeocode } }));
 
 // The Forbidden City: WGS-84 116.397128, 39.916527 lies at GCJ-02 116.403372, 39.917931.
 const palace = { name: '故宫', address: '景山前街4号', longitude: 116.403372, latitude: 39.917931 };
@@ -20,18 +21,30 @@ async function opened(): Promise<void> {
 beforeEach(() => {
   shell.getCurrentPosition.mockReset();
   shell.openUrl.mockReset();
+  shell.reverseGeocode.mockReset();
 });
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
 describe('locate', () => {
-  it("turns the phone's WGS-84 position into GCJ-02, with no city", async () => {
+  it.each([
+    ['the locality', { addresses: [{ locality: '北京市', administrativeArea: '北京市' }] }, '北京市'],
+    ['the district above it', { addresses: [{ locality: '', subAdministrativeArea: '东城区' }] }, '东城区'],
+    ['no city for no address', { addresses: [] }, ''],
+    ['no city when the geocoder fails', new Error('no network'), ''],
+  ])("turns the phone's WGS-84 position into GCJ-02, with %s", async (_, geocoded, city) => {
     shell.getCurrentPosition.mockResolvedValue({ coords: { longitude: 116.397128, latitude: 39.916527 } });
+    if (geocoded instanceof Error) shell.reverseGeocode.mockRejectedValue(geocoded);
+    else shell.reverseGeocode.mockResolvedValue(geocoded);
     const position = await locate();
     expect(position.longitude).toBeCloseTo(palace.longitude, 6);
     expect(position.latitude).toBeCloseTo(palace.latitude, 6);
-    expect(position.city).toBe('');
+    expect(position.city).toBe(city);
+    // The geocoder is asked in the phone's own WGS-84.
+    expect(shell.reverseGeocode).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 39.916527, longitude: 116.397128 }),
+    );
   });
 
   it('rejects, as the web does, when the user denies the location', async () => {

@@ -7,9 +7,28 @@ import type { Located, LocationService, NoticeService, Place } from '../types';
 import { createWebLocation, geoUri, pickPlaceWith } from '../web/location';
 
 /**
- * The phone's position in GCJ-02. The shell gives WGS-84; asking it asks the user for the location
- * while in use the first time. `city` is '': no maintained plugin here turns a position into a
- * city, and the screens that show a city have a text for an unknown one.
+ * The city at a WGS-84 position, by the phone's own geocoder, in the phone's language; '' when it
+ * names none or fails (no network, no geocoder), which the screens show as an unknown city.
+ */
+export async function cityAt(latitude: number, longitude: number): Promise<string> {
+  try {
+    const { NativeGeocoder } = await import('@capgo/nativegeocoder');
+    const { addresses } = await NativeGeocoder.reverseGeocode({
+      latitude,
+      longitude,
+      useLocale: true,
+      maxResults: 1,
+    });
+    const found = addresses[0];
+    return found?.locality || found?.subAdministrativeArea || found?.administrativeArea || '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The phone's position in GCJ-02, with its city. The shell gives WGS-84; asking it asks the user for
+ * the location while in use the first time.
  */
 export async function locate(): Promise<Located> {
   let coords: { longitude: number; latitude: number };
@@ -23,7 +42,7 @@ export async function locate(): Promise<Located> {
     gcoord.WGS84,
     gcoord.GCJ02,
   );
-  return { longitude, latitude, city: '' };
+  return { longitude, latitude, city: await cityAt(coords.latitude, coords.longitude) };
 }
 
 /**
