@@ -38,4 +38,15 @@ it('copies a fresh web build into both projects, without an SDK', () => {
   expect(JSON.parse(copied('android/app/src/main/assets/capacitor.config.json'))).toMatchObject({
     appId: app.id,
   });
+  // The committed projects already name every plugin of package.json, as a sync leaves them. The copy's
+  // node_modules is a link, which the sync follows: paths are compared from node_modules on.
+  const pluginsOf = (text: string) =>
+    text.replace(/(?:\.\.\/)+(?:[^'"\s]*\/)?node_modules\//g, 'node_modules/');
+  for (const managed of [
+    'android/capacitor.settings.gradle',
+    'android/app/capacitor.build.gradle',
+    'ios/App/CapApp-SPM/Package.swift',
+  ]) {
+    expect(pluginsOf(copied(managed)), managed).toBe(pluginsOf(readFileSync(join(root, managed), 'utf8')));
+  }
 }, 120_000);
