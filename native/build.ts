@@ -22,6 +22,19 @@ export function baseUrlProblem(value: string | undefined): string | null {
     : `VITE_BASE_URL "${value}" is no http(s) address`;
 }
 
+/**
+ * The build settings a packaged app needs besides the backend's address: the start advertisement and
+ * the service page default to the backend's own files, named in full (the app's pages are its own).
+ */
+export function packagedSettings(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  const origin = new URL(env.VITE_BASE_URL ?? '').origin;
+  return {
+    VITE_NATIVE_BUILD: 'on',
+    VITE_AD_URL: env.VITE_AD_URL || `${origin}/Upload/ad/ad1.jpg`,
+    VITE_SERVICE_URL: env.VITE_SERVICE_URL || `${origin}/Upload/service/index.html`,
+  };
+}
+
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -36,7 +49,7 @@ function main(): void {
     process.exit(1);
   }
   // The packaged build carries the native start; the browser build does not.
-  process.env.VITE_NATIVE_BUILD = 'on';
+  Object.assign(process.env, packagedSettings(process.env));
   run(process.execPath, ['node_modules/vite/bin/vite.js', 'build']);
   const changed = stampProjects(root, app);
   console.log(changed.length ? `app identity written into ${changed.join(', ')}` : 'app identity up to date');

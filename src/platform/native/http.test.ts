@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOptions } from '@capacitor/core';
 import { TransportError } from '../errors';
-import { createNativeHttp } from './http';
+import { createNativeHttp, filesInFull } from './http';
 import { downloadFile } from './download';
 
 type ProgressListener = (status: { url: string; bytes: number; contentLength: number }) => void;
@@ -206,5 +206,38 @@ describe('download', () => {
     expect(outcome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe("the backend's stored files in a reply", () => {
+  const api = 'https://shop.example.com:8443/api/Item/detail';
+  it.each([
+    [
+      'a picture field',
+      '{"pic_url":"/Upload/a.jpg"}',
+      '{"pic_url":"https://shop.example.com:8443/Upload/a.jpg"}',
+    ],
+    [
+      'a picture in rich text',
+      '{"desc":"<img src=\\"/Upload/b.png\\">"}',
+      '{"desc":"<img src=\\"https://shop.example.com:8443/Upload/b.png\\">"}',
+    ],
+    [
+      'escaped slashes',
+      '{"pic":"\\/Upload\\/c.jpg"}',
+      '{"pic":"https:\\/\\/shop.example.com:8443\\/Upload\\/c.jpg"}',
+    ],
+    [
+      'a full address, left alone',
+      '{"pic":"https://cdn.example.com/Upload/d.jpg"}',
+      '{"pic":"https://cdn.example.com/Upload/d.jpg"}',
+    ],
+    [
+      'a text that merely mentions it',
+      '{"msg":"see /Upload/ and /Uploads"}',
+      '{"msg":"see /Upload/ and /Uploads"}',
+    ],
+  ])('names %s in full', (_, text, expected) => {
+    expect(filesInFull(text, api)).toBe(expected);
   });
 });

@@ -17,6 +17,25 @@ function bodyText(data: unknown): string {
   return JSON.stringify(data);
 }
 
+/**
+ * `text` with the backend's stored files ("/Upload/..."), which it names from its own root, named in
+ * full at the origin of `url`. A browser resolves them against the page, which is the shop's own
+ * site; the packaged app's pages are its own, so the addresses must say where the files are. Only
+ * whole JSON strings and attribute values that start there are touched.
+ */
+export function filesInFull(text: string, url: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    return text;
+  }
+  return text.replace(
+    /"(\\?\/)Upload\1/g,
+    (_, slash: string) => `"${origin.replace(/\//g, slash)}${slash}Upload${slash}`,
+  );
+}
+
 /** A request to the shell, less the address and the time-outs that `send` adds. */
 type ShellRequest = Omit<HttpOptions, 'url' | 'connectTimeout' | 'readTimeout' | 'responseType'>;
 
@@ -39,7 +58,7 @@ function send(
       responseType: 'text',
     });
     const reply: PluginResponse = await beforeAbort(signal, call);
-    return { status: reply.status, text: bodyText(reply.data) };
+    return { status: reply.status, text: filesInFull(bodyText(reply.data), url) };
   });
 }
 
