@@ -1,4 +1,4 @@
-// The Android and iOS shells: one web view over the built client in dist/. The app's id and name come
+// The Android and iOS shells: one web view over the packaged build of the client. The app's id and name come
 // from the client's own app identity.
 import type { CapacitorConfig } from '@capacitor/cli';
 import { app } from './src/core/appIdentity.ts';
@@ -6,7 +6,8 @@ import { app } from './src/core/appIdentity.ts';
 const config: CapacitorConfig = {
   appId: app.id,
   appName: app.name,
-  webDir: 'dist',
+  // The packaged build of `npm run build:native`; dist/ holds the browser build.
+  webDir: 'dist-native',
   android: { path: 'android' },
   ios: { path: 'ios' },
   plugins: {

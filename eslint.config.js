@@ -4,7 +4,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'data/**', 'results/**', 'test-results/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-native/**', 'data/**', 'results/**', 'test-results/**', 'node_modules/**', 'components.d.ts', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

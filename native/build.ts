@@ -8,6 +8,9 @@ import { stampProjects } from './identity.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Where the packaged app's client is built, as capacitor.config.ts names it. */
+export const NATIVE_OUT_DIR = 'dist-native';
+
 /** Why a backend address cannot serve a packaged app, or null when it can. */
 export function baseUrlProblem(value: string | undefined): string | null {
   if (!value) return 'VITE_BASE_URL is not set';
@@ -50,7 +53,14 @@ function main(): void {
   }
   // The packaged build carries the native start; the browser build does not.
   Object.assign(process.env, packagedSettings(process.env));
-  run(process.execPath, ['node_modules/vite/bin/vite.js', 'build']);
+  // A folder of its own: `npm start` keeps serving the browser build from dist/.
+  run(process.execPath, [
+    'node_modules/vite/bin/vite.js',
+    'build',
+    '--outDir',
+    NATIVE_OUT_DIR,
+    '--emptyOutDir',
+  ]);
   const changed = stampProjects(root, app);
   console.log(changed.length ? `app identity written into ${changed.join(', ')}` : 'app identity up to date');
   run(process.execPath, ['node_modules/@capacitor/cli/bin/capacitor', 'sync']);
