@@ -31,7 +31,7 @@ export interface ShipmentOrder {
 
 /** A goods line of a junior's order. */
 export interface JuniorOrderLine extends ShipmentLine {
-  /** The chosen spec values as a text; may be empty. */
+  /** The chosen variant values as a text; may be empty. */
   sku_name: string;
 }
 

@@ -78,7 +78,7 @@ export interface PfPickLine {
   buy_num: Num;
   pic_url: string;
   title: string;
-  /** The chosen spec values as a text. */
+  /** The chosen variant values as a text. */
   props: string;
   /** The retail price. */
   price: Num;

@@ -1,5 +1,5 @@
 // The pick-up list: rows rebuilt from the latest list reply only, quantities bounded by the stock in a row
-// and in the spec panel, the SKU chosen in the panel, and the lists the settlement opens with.
+// and in the variant panel, the SKU chosen in the panel, and the lists the settlement opens with.
 import { describe, expect, it } from 'vitest';
 import type { PfPickGoods, PfPickItems, PfSkuInfo } from '../../core/api/PfStock';
 import { FakeBackend } from '../../test/fakeBackend';
@@ -93,7 +93,7 @@ describe('quantities in a row', () => {
   });
 });
 
-describe('the spec panel', () => {
+describe('the variant panel', () => {
   async function openPanel(backend = new FakeBackend()) {
     backend.on('/pf/th_items', items([goods(1), WINE])).on('/Pf/get_sku', skuInfo());
     const app = await open(backend);
