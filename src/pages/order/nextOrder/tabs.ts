@@ -1,6 +1,7 @@
 // The junior orders screen's tabs (their codes skip 2: there is no unpaid tab) and the one a query's
 // `index` opens on.
 import { JuniorOrderTab } from '../../../core/api/PfJunior';
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The tabs in the row, in order. */
 export const tabs = [
@@ -12,6 +13,5 @@ export const tabs = [
 
 /** The tab that `index` names; "全部" when it names none. */
 export function tabOf(index: string | undefined): number {
-  const status = Number(index);
-  return tabs.some((tab) => tab.status === status) ? status : JuniorOrderTab.all;
+  return tabFromQuery(tabs, index);
 }

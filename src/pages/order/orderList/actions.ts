@@ -1,5 +1,6 @@
 // The order list's tabs and the actions an order's state allows on its card.
 import type { OrderCard } from '../../../core/api/Order';
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The tabs by their `status`, which is also the state filter sent to the backend. */
 export const tabs = [
@@ -16,8 +17,7 @@ export const RETURNS_TAB = 6;
 
 /** The tab a query's `index` names; 1 when it names none. */
 export function tabOf(index: string | undefined): number {
-  const status = Number(index);
-  return tabs.some((tab) => tab.status === status) ? status : 1;
+  return tabFromQuery(tabs, index);
 }
 
 /** The operations of the card controls, named as the list screen names them. */

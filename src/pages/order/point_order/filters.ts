@@ -1,6 +1,7 @@
 // The points order list's filter row. Its codes are the list's own, sent as `status`; they are not
 // the states the entries carry (0 awaiting payment, 2 awaiting receipt, ...).
 import { PointOrderFilter } from '../../../core/api/PointMall';
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The filters in the row, in order. */
 export const filters = [
@@ -13,6 +14,5 @@ export const filters = [
 
 /** The filter a query's `index` names; "全部" when it names none. */
 export function filterOf(index: string | undefined): number {
-  const status = Number(index);
-  return filters.some((filter) => filter.status === status) ? status : PointOrderFilter.all;
+  return tabFromQuery(filters, index);
 }

@@ -1,4 +1,5 @@
 // The replenishment orders' tabs, sent as `status`.
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The tabs in order: all, unpaid, paid. */
 export const tabs = [
@@ -9,6 +10,5 @@ export const tabs = [
 
 /** The tab a query's `index` names; "全部" when it names none. */
 export function tabOf(index: string | undefined): number {
-  const status = Number(index);
-  return tabs.some((tab) => tab.status === status) ? status : 1;
+  return tabFromQuery(tabs, index);
 }

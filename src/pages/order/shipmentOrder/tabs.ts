@@ -1,5 +1,6 @@
 // The shipments screen's two tabs and the one a query's `index` opens on.
 import { ShipmentTab } from '../../../core/api/PfJunior';
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The tabs in the row, in order. */
 export const tabs = [
@@ -9,6 +10,5 @@ export const tabs = [
 
 /** The tab that `index` names; "批发" when it names none. */
 export function tabOf(index: string | undefined): number {
-  const status = Number(index);
-  return tabs.some((tab) => tab.status === status) ? status : ShipmentTab.wholesale;
+  return tabFromQuery(tabs, index);
 }

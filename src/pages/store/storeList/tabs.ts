@@ -1,6 +1,7 @@
 // The store orders' tabs and where a card's "詳情" leads from each of them.
 import type { StoreOrderCard } from '../../../core/api/Store';
 import { buildUrl } from '../../../framework';
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The tabs by their `status`, which is also the state filter sent to the backend. */
 export const tabs = [
@@ -17,8 +18,7 @@ export const RETURNS_TAB = 6;
 
 /** The tab a query's `index` names; 1 when it names none. */
 export function tabOf(index: string | undefined): number {
-  const status = Number(index);
-  return tabs.some((tab) => tab.status === status) ? status : 1;
+  return tabFromQuery(tabs, index);
 }
 
 /** The detail a card's "詳情" opens on the tab `status`. */

@@ -1,4 +1,5 @@
 // The stock orders' tabs, sent as `status`.
+import { tabFromQuery } from '../../../components/statusTabs';
 
 /** The tabs in order: incoming (replenishments), outgoing (pick-ups). */
 export const tabs = [
@@ -8,6 +9,5 @@ export const tabs = [
 
 /** The tab a query's `index` names; "进货" when it names none. */
 export function tabOf(index: string | undefined): number {
-  const status = Number(index);
-  return tabs.some((tab) => tab.status === status) ? status : 1;
+  return tabFromQuery(tabs, index);
 }
