@@ -40,7 +40,13 @@ export default defineConfig({
     },
   },
   // Every phone browser the app targets preloads modules itself.
-  build: { target: 'es2022', outDir: 'dist', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    modulePreload: { polyfill: false },
+    // The tab bar's icons are pictures of their own: inlined, they would travel in the app's script.
+    assetsInlineLimit: (file) => (file.includes('/static/tabbar/') ? false : undefined),
+  },
   test: {
     projects: [
       {

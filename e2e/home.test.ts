@@ -100,7 +100,7 @@ describe('the home page', () => {
   });
 
   it('turns the carousels and scrolls the notice', async () => {
-    const track = page.locator('.banner-swipe .van-swipe__track').first();
+    const track = page.locator('.banner-swipe .carousel__track').first();
     const notice = page.locator('.notice-text').first();
     // The carousel moves its track's style; the notice runs as a CSS animation.
     const where = () =>

@@ -13,6 +13,7 @@ import { registerDecorations } from './components/decoration';
 import { Navigator } from './framework/navigator';
 import { NAV_KEY } from './framework/context';
 import { loadScreen } from './screens';
+import { requestsAhead } from './screenRequests';
 import { reportError } from './framework/errors';
 import PageHost from './framework/PageHost.vue';
 
@@ -39,6 +40,7 @@ export function createShell({ platform, address = '', loadComponent = loadScreen
     loadComponent,
     diagnostic: (line) => platform.log.diagnostic(line),
     exit: () => platform.system.exit(),
+    opening: (entry, query) => opening(entry, query),
   });
   const utils = createUtils({
     platform,
@@ -48,6 +50,7 @@ export function createShell({ platform, address = '', loadComponent = loadScreen
       topPath: () => nav.top.value?.entry.path,
     },
   });
+  const opening = requestsAhead(utils);
 
   const app = createApp(PageHost);
   app.provide(UTILS_KEY, utils);

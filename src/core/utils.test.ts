@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, quietHome, quietScreen } from '../test/harness';
 import { FakeBackend } from '../test/fakeBackend';
 import { isTransportError } from '../platform/errors';
-import { HandledReply, LOGIN_PAGE, TOKEN_KEY, type FieldValue, type Utils } from './utils';
+import { AHEAD_FRESH_MS, HandledReply, LOGIN_PAGE, TOKEN_KEY, type FieldValue, type Utils } from './utils';
 import type { ApiPath } from './api/contract';
 
 const HOME = '/pages/index/index';
@@ -20,6 +20,7 @@ async function app(script: (backend: FakeBackend) => void = () => undefined, tok
     ...quietHome,
     '/pages/goods/goodsDetails': quietScreen,
     '/pages/login/login': quietScreen,
+    '/pages/search/search': quietScreen,
   };
   return mountApp('', { backend, token, screens });
 }
@@ -155,6 +156,63 @@ describe('open a page (code 3)', () => {
     await mounted.advance(1000);
     expect(mounted.stack()).toEqual([HOME]);
     expect(mounted.platform.diagnostics).toHaveLength(1);
+  });
+});
+
+describe('requests sent ahead of their screen', () => {
+  const detail = (item: string) => ({ error: 0, msg: item, data: {} });
+
+  it('hands the reply to the first request with the same fields, and only to that one', async () => {
+    const { utils, backend } = await app((b) => b.sequence('/Item/detail', detail('ahead'), detail('again')));
+    void utils.prefetch('/Item/detail', { item_id: 5 });
+    void utils.prefetch('/Item/detail', { item_id: 5 });
+    expect(await utils.ajax('/Item/detail', { item_id: 5 })).toMatchObject({ msg: 'ahead' });
+    expect(await utils.ajax('/Item/detail', { item_id: 5 })).toMatchObject({ msg: 'again' });
+    expect(backend.sent('/Item/detail')).toHaveLength(2);
+  });
+
+  it.each([
+    ['other fields', (u: Utils) => u.ajax('/Item/detail', { item_id: 6 })],
+    [
+      'another token',
+      (u: Utils) => {
+        u.res.token = 'new-token';
+        return u.ajax('/Item/detail', { item_id: 5 });
+      },
+    ],
+  ])('is not taken by a request with %s', async (_, request) => {
+    const { utils, backend } = await app((b) => b.on('/Item/detail', detail('')));
+    void utils.prefetch('/Item/detail', { item_id: 5 });
+    await request(utils);
+    expect(backend.sent('/Item/detail')).toHaveLength(2);
+  });
+
+  it('is not taken once it has grown stale', async () => {
+    const mounted = await app((b) => b.sequence('/Item/detail', detail('old'), detail('new')));
+    void mounted.utils.prefetch('/Item/detail', { item_id: 5 });
+    await mounted.advance(AHEAD_FRESH_MS);
+    expect(await mounted.utils.ajax('/Item/detail', { item_id: 5 })).toMatchObject({ msg: 'new' });
+  });
+
+  it('acts on a code-3 reply only when the screen takes it', async () => {
+    const page = '/pages/login/login';
+    const mounted = await app((b) => b.on('/Item/detail', { error: 3, msg: '请先登录', page }));
+    void mounted.utils.prefetch('/Item/detail', { item_id: 5 });
+    await mounted.advance(2000);
+    expect(mounted.platform.toasts).toEqual([]);
+    const ended = await outcome(mounted.utils.ajax('/Item/detail', { item_id: 5 }), mounted.settle);
+    expect(ended).toBeInstanceOf(HandledReply);
+    await mounted.advance(1000);
+    expect(mounted.stack()).toEqual([HOME, page]);
+  });
+
+  it('fails the taker quietly on a transport failure, and nobody when no screen takes it', async () => {
+    const mounted = await app((b) => b.on('/Item/detail', { fault: 'transport' }));
+    void mounted.utils.prefetch('/Item/detail', { item_id: 5 });
+    void mounted.utils.prefetch('/Item/detail', { item_id: 6 });
+    const ended = await outcome(mounted.utils.ajax('/Item/detail', { item_id: 5 }), mounted.settle);
+    expect(isTransportError(ended)).toBe(true);
+    expect(mounted.faults).toEqual([]);
   });
 });
 

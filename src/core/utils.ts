@@ -18,6 +18,8 @@ export const LOGIN_PAGE = '/pages/login/login';
 export const MOVE_DELAY = 1000;
 /** How long a short notice stays. */
 export const TIP_DURATION = 2000;
+/** How long a reply sent ahead of its screen is fresh enough to stand in for the screen's own request. */
+export const AHEAD_FRESH_MS = 10_000;
 
 /** A value a caller may put into a request field; a list is sent joined by ",". */
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
@@ -55,6 +57,12 @@ export interface Utils {
    * with a {@link HandledReply}, a transport failure with a TransportError: both are quiet.
    */
   ajax<P extends ApiPath>(path: P, ...args: AjaxArgs<P>): Promise<ReplyOf<P>>;
+  /**
+   * Sends a request ahead of the screen that will ask for it: the first `ajax` with the same path and
+   * fields (token included) within {@link AHEAD_FRESH_MS} takes its reply instead of sending again.
+   * Answers the reply as it came, before codes 2 and 3 are acted on (that waits for the `ajax`).
+   */
+  prefetch<P extends ApiPath>(path: P, ...args: AjaxArgs<P>): Promise<ReplyOf<P>>;
   /** Uploads one picture as the field "img"; every code reaches the caller. */
   uploadImg(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_img'>>;
   /** Uploads several pictures, each file under its own field name. */
@@ -154,8 +162,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     setTimeout(() => pages.navigateTo(String(page ?? '')), MOVE_DELAY);
   }
 
-  async function ajax<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
-    const body = new URLSearchParams(requestFields(data, res)).toString();
+  async function send<T extends Envelope>(path: string, body: string, method: string): Promise<T> {
     let text: string;
     try {
       ({ text } = await platform.http.request({
@@ -167,7 +174,33 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     } catch (cause) {
       throw new TransportError(`request to ${path} failed`, { cause });
     }
-    const reply = parseEnvelope<ReplyOf<P>>(text);
+    return parseEnvelope<T>(text);
+  }
+
+  /** Replies sent ahead, by method, path and body; each is taken once. */
+  const ahead = new Map<string, { reply: Promise<Envelope>; at: number }>();
+
+  function prefetch<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
+    const body = new URLSearchParams(requestFields(data, res)).toString();
+    const now = Date.now();
+    for (const [key, sent] of ahead) if (now - sent.at >= AHEAD_FRESH_MS) ahead.delete(key);
+    const key = `${method} ${path}?${body}`;
+    const known = ahead.get(key);
+    if (known) return known.reply as Promise<ReplyOf<P>>;
+    const reply = send<ReplyOf<P>>(path, body, method);
+    // Nobody may take it: its failure is then nobody's to hear.
+    reply.catch(() => undefined);
+    ahead.set(key, { reply, at: now });
+    return reply;
+  }
+
+  async function ajax<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
+    const body = new URLSearchParams(requestFields(data, res)).toString();
+    const key = `${method} ${path}?${body}`;
+    const early = ahead.get(key);
+    if (early) ahead.delete(key);
+    const fresh = early && Date.now() - early.at < AHEAD_FRESH_MS;
+    const reply = await (fresh ? (early.reply as Promise<ReplyOf<P>>) : send<ReplyOf<P>>(path, body, method));
     const code = Number(reply.error);
     if (code === 2) {
       loginNeeded(String(reply.msg ?? ''));
@@ -201,6 +234,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
 
   return {
     ajax,
+    prefetch,
     uploadImg: (filePath, fields = {}) => upload(uploadPaths.image, [{ name: 'img', uri: filePath }], fields),
     uploadImgs: (files, fields = {}) => upload(uploadPaths.images, files, fields),
     uploadVideo: (filePath, fields = {}) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PullRefresh } from 'vant';
+import PullDown from './PullDown.vue';
 import { mountProbeHost } from '../test/probeHost';
 import { buildUrl } from './url';
 
@@ -194,6 +194,19 @@ describe('addresses', () => {
     expect(host.diagnostics).toEqual([`not a tab page: ${GOODS}`]);
   });
 
+  it('announces each page it opens, with its query, before fetching its code; not the home beneath a link', async () => {
+    const host = await mountProbeHost(`${GOODS}?item_id=5`);
+    expect(host.fetches).toEqual([
+      'code index/index',
+      'opening goods/goodsDetails {"item_id":"5"}',
+      'code goods/goodsDetails',
+    ]);
+    host.fetches.splice(0);
+    await host.nav.redirectTo(`${SEARCH}?keyword=tea`);
+    await host.nav.switchTab(HOME);
+    expect(host.fetches).toEqual(['opening search/search {"keyword":"tea"}', 'code search/search']);
+  });
+
   it('starts on the entry page when the start address is unknown', async () => {
     const host = await mountProbeHost('/pages/gone/gone');
     expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
@@ -211,13 +224,13 @@ describe('addresses', () => {
 describe('page events', () => {
   it('runs pull-down refresh only on flagged pages and ends it with the end call', async () => {
     const host = await mountProbeHost();
-    const refresh = host.wrapper.findAllComponents(PullRefresh);
+    const refresh = host.wrapper.findAllComponents(PullDown);
     expect(refresh).toHaveLength(1);
     refresh[0]!.vm.$emit('refresh');
     expect(host.events).toContain('index/index pullDownRefresh');
     await host.nav.navigateTo(GOODS);
     await host.settled();
-    expect(host.wrapper.find(`[data-page="${GOODS}"] .van-pull-refresh`).exists()).toBe(false);
+    expect(host.wrapper.find(`[data-page="${GOODS}"] .pull-down`).exists()).toBe(false);
   });
 
   it('fires reach-bottom once per arrival near the bottom', async () => {

@@ -26,6 +26,11 @@ export interface NavigatorOptions {
   diagnostic: (line: string) => void;
   /** Leaves the app: back on a root page. */
   exit: () => void;
+  /**
+   * Told of every page about to open, before its screen's code is fetched, so that what the screen
+   * asks for first can be on its way meanwhile.
+   */
+  opening?: (entry: PageEntry, query: Query) => void;
 }
 
 export class Navigator {
@@ -140,11 +145,15 @@ export class Navigator {
       if (target.entry.tab) return this.doSwitchTab(target.entry, target.query);
       // A shared link to an inner page opens above the home tab, so back leads home. The home tab
       // is not set up until the shopper first goes back to it: nothing of it loads beneath the link.
-      const home = await this.create(entry, {}, entry.path);
+      // Both screens' code is fetched at once.
+      const pages = Promise.all([
+        this.create(entry, {}, entry.path, false),
+        this.create(target.entry, target.query, address),
+      ]);
+      const [home, page] = await pages;
       this.tabs.set(entry.path, home);
       this.stack.push(home);
       this.emit({ kind: 'reset', address: entry.path, depth: 1 });
-      const page = await this.create(target.entry, target.query, address);
       this.push(page, address);
     });
   }
@@ -160,7 +169,8 @@ export class Navigator {
     return run;
   }
 
-  private async create(entry: PageEntry, query: Query, address: string): Promise<PageInstance> {
+  private async create(entry: PageEntry, query: Query, address: string, opens = true): Promise<PageInstance> {
+    if (opens) this.options.opening?.(entry, query);
     const component = await this.options.loadComponent(entry);
     return new PageInstance(entry, query, address, markRaw(component));
   }

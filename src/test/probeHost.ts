@@ -26,6 +26,8 @@ export interface ProbeHost {
   /** The queries that onLoad received, by path. */
   queries: Record<string, Record<string, string>[]>;
   diagnostics: string[];
+  /** "opening <path> <query>" as the navigator announces a page, "code <path>" as its screen is fetched. */
+  fetches: string[];
   exits: number;
   /** Forgets the events so far. */
   clear(): void;
@@ -59,11 +61,15 @@ function probe(entry: PageEntry, host: ProbeHost) {
 
 /** Mounts the page host over probe screens and starts it at `address`. */
 export async function mountProbeHost(address = ''): Promise<ProbeHost> {
-  const host = { events: [], queries: {}, diagnostics: [], exits: 0 } as unknown as ProbeHost;
+  const host = { events: [], queries: {}, diagnostics: [], fetches: [], exits: 0 } as unknown as ProbeHost;
   host.nav = new Navigator({
     pages,
     tabBar,
-    loadComponent: async (entry) => probe(entry, host),
+    loadComponent: async (entry) => {
+      host.fetches.push(`code ${name(entry.path)}`);
+      return probe(entry, host);
+    },
+    opening: (entry, query) => void host.fetches.push(`opening ${name(entry.path)} ${JSON.stringify(query)}`),
     diagnostic: (line) => void host.diagnostics.push(line),
     exit: () => void host.exits++,
   });

@@ -15,15 +15,15 @@ describe('banner', () => {
       const app = await mountModule(banner, { banner_show_type, banner_data });
       const pictures = app.findAll('.banner img').map((img) => img.getAttribute('src'));
       expect(pictures).toEqual(['a.png', 'b.png', 'c.png']);
-      expect(app.findAll('.banner .van-swipe')).toHaveLength(carousel ? 1 : 0);
-      expect(app.findAll('.banner .van-swipe__indicator')).toHaveLength(carousel ? 3 : 0);
+      expect(app.findAll('.banner .carousel')).toHaveLength(carousel ? 1 : 0);
+      expect(app.findAll('.banner .carousel__dot')).toHaveLength(carousel ? 3 : 0);
     },
   );
 
   it('plays the carousel by itself every 2000 ms', async () => {
     const app = await mountModule(banner, { banner_data });
     const active = () =>
-      app.findAll('.van-swipe__indicator').findIndex((dot) => dot.matches('[class*=active]'));
+      app.findAll('.carousel__dot').findIndex((dot) => dot.matches('.carousel__dot--active'));
     await app.advance(1999);
     expect(active()).toBe(0);
     await app.advance(1);

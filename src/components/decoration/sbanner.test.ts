@@ -41,7 +41,7 @@ describe('sbanner', () => {
     const app = await mountModule(sbanner, { sbanner_data: [] });
     await app.advance(6000);
     expect(app.findAll('.sbanner-input[placeholder="请输入搜索关键字"]')).toHaveLength(1);
-    expect(app.findAll('.van-swipe')).toHaveLength(0);
+    expect(app.findAll('.carousel')).toHaveLength(0);
     expect(app.findAll('.sbanner-backdrop')[0]?.style.background).toBe('');
     expect(app.faults).toEqual([]);
   });

@@ -85,7 +85,7 @@ describe('what the centre shows', () => {
       '/s1.jpg',
       '/s2.jpg',
     ]);
-    expect(app.findAll('.van-swipe__indicator')).toHaveLength(2);
+    expect(app.findAll('.carousel__dot')).toHaveLength(2);
     expect(app.findAll('.business-hot img').map((img) => img.getAttribute('src'))).toEqual(['/hot7.jpg']);
     const rows = app
       .findAll('.business-store')

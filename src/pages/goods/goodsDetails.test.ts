@@ -102,6 +102,19 @@ describe('loading the goods', () => {
     expect(app.faults).toEqual([]);
   });
 
+  it('asks for the goods once per show, the first time as the page opens, before anything else', async () => {
+    const backend = shop();
+    const app = await mountApp(ADDRESS, { backend, token: 'shopper' });
+    expect(backend.sent('/Item/detail').map((request) => request.fields.item_id)).toEqual(['5']);
+    expect(backend.requests.findIndex((request) => request.path === '/Item/detail')).toBe(0);
+    expect(app.text()).toContain('羊毛围巾');
+    await app.nav.navigateTo('/pages/goods/goodsDetails?item_id=6');
+    expect(backend.sent('/Item/detail').map((request) => request.fields.item_id)).toEqual(['5', '6']);
+    await app.nav.navigateBack();
+    await app.settle();
+    expect(backend.sent('/Item/detail').map((request) => request.fields.item_id)).toEqual(['5', '6', '5']);
+  });
+
   it('takes the indicator down as soon as a login-needed detail is in, before the login page opens', async () => {
     const app = await open(new FakeBackend().on('/Item/detail', { error: 2, msg: '请先登录' }));
     expect(app.platform.loadingCounts).toEqual({ shown: 1, hidden: 1 });

@@ -1,0 +1,33 @@
+// What a screen asks for first, sent as its page opens, before the screen's code has arrived, so
+// that the reply and the screen's code travel side by side. The screen's own request then takes
+// that reply (see `utils.prefetch`).
+import type { PageEntry } from './framework/app';
+import type { Query } from './framework/url';
+import type { Utils } from './core/utils';
+
+/** Starts fetching a picture at high priority, so that it is on its way before its screen draws it. */
+function preloadPicture(url: string): void {
+  if (typeof document === 'undefined' || !url) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = url;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.append(link);
+  // The picture's request is made once the link is in; the element itself is of no further use.
+  link.addEventListener('load', () => link.remove(), { once: true });
+  link.addEventListener('error', () => link.remove(), { once: true });
+}
+
+/** The opener the navigator tells of every page about to open. */
+export function requestsAhead(utils: Utils): (entry: PageEntry, query: Query) => void {
+  return (entry, query) => {
+    if (entry.path === '/pages/goods/goodsDetails' && query.item_id) {
+      // The goods' first picture is the screen's largest paint: it goes as soon as its address is known.
+      void utils
+        .prefetch('/Item/detail', { item_id: query.item_id })
+        .then((reply) => preloadPicture(reply.data?.item_detail?.img_path?.[0] ?? ''))
+        .catch(() => undefined);
+    }
+  };
+}
