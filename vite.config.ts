@@ -8,6 +8,8 @@ import { postcssRpx } from './build/postcss-rpx.ts';
 import { precompress } from './build/compress.ts';
 import { iconFontFile } from './build/icon-font.ts';
 import { preloadEntryPage } from './build/preload-entry-page.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { WEB_ICONS } from './native/icons.ts';
 
 export default defineConfig({
   base: './',
@@ -20,6 +22,41 @@ export default defineConfig({
     }),
     preloadEntryPage('/src/pages/index/index.vue'),
     precompress(),
+    // The installable web app: its manifest, and the worker of src/sw.ts with the build's files to
+    // precache. src/platform/web/serviceWorker.ts registers it once start-up is over. The packaged
+    // app's pages are its own files already: its build has neither.
+    VitePWA({
+      disable: process.env.VITE_NATIVE_BUILD === 'on',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        name: 'Varnelle',
+        short_name: 'Varnelle',
+        description: 'Varnelle 网上商城',
+        lang: 'zh-CN',
+        // Relative, as the build's base: the app may be served under any path.
+        id: './',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#A61A27',
+        // The page's own splash (index.html) is white: the phone's start screen blends into it.
+        background_color: '#FFFFFF',
+        icons: WEB_ICONS.flatMap(({ file, size, purpose }) =>
+          purpose ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose }] : [],
+        ),
+      },
+      // The icons are in the precache through the pattern below, the manifest through the plugin.
+      includeManifestIcons: false,
+      injectManifest: {
+        // Everything the app may show offline: the shell, every chunk and style, the fonts and
+        // pictures of src/static/ and public/; never the compressed copies beside them.
+        globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,woff2}'],
+        globIgnores: ['**/*.gz', '**/*.br'],
+      },
+    }),
   ],
   css: {
     postcss: {

@@ -1,10 +1,10 @@
 // The launcher icons and splashes: every picture the projects hold is one the icon script draws, at
-// the size the project gave it.
+// the size the project gave it; and the web app's icons, at the sizes its manifest names.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { pngSize, roleOf } from './icons.ts';
+import { pictureSvg, pngSize, roleOf, WEB_ICONS } from './icons.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const pngsUnder = (folder: string): string[] =>
@@ -43,5 +43,31 @@ describe('the project pictures', () => {
     header.writeUInt32BE(72, 20);
     expect(pngSize(header)).toEqual({ width: 48, height: 72 });
     expect(() => pngSize(Buffer.from('GIF89a-and-some-more-bytes'))).toThrow(/not a PNG/);
+  });
+});
+
+describe('the web app icons', () => {
+  it('are committed under public/, each at its own size', () => {
+    for (const icon of WEB_ICONS) {
+      const bytes = readFileSync(join(root, 'public', icon.file));
+      expect(pngSize(bytes), icon.file).toEqual({ width: icon.size, height: icon.size });
+    }
+  });
+
+  it('offer the sizes browsers ask for, a maskable one and the apple-touch-icon', () => {
+    const offered = WEB_ICONS.map((icon) => `${icon.size} ${icon.purpose ?? 'apple-touch-icon'}`);
+    expect(offered).toEqual(
+      expect.arrayContaining(['192 any', '512 any', '512 maskable', '180 apple-touch-icon']),
+    );
+  });
+
+  it('draw a maskable icon edge to edge, with the mark inside the circle every mask keeps', () => {
+    const svg = pictureSvg('maskable', 512, 512);
+    expect(svg).toContain('<rect width="512" height="512" fill="url(#g)"/>');
+    const [, x, , scale] = /translate\(([\d.]+) ([\d.]+)\) scale\(([\d.]+)\)/.exec(svg)!.map(Number);
+    // The mark's square, corner to corner, stays within the safe circle of radius 0.4 × 512.
+    const half = (100 * scale!) / 2;
+    expect(Math.hypot(half, half)).toBeLessThanOrEqual(0.4 * 512);
+    expect(x).toBeCloseTo(256 - half);
   });
 });

@@ -1,8 +1,9 @@
 // `npm run icons`: draws the launcher icons and splash pictures of both projects from the one mark below,
-// at every size the projects hold (each picture is redrawn at its own size), through the Chromium that
-// the browser tests use. Run it after changing the mark; the pictures are committed.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// at every size the projects hold (each picture is redrawn at its own size), and the installable web
+// app's icons (WEB_ICONS), through the Chromium that the browser tests use. Run it after changing the
+// mark; the pictures are committed.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -24,7 +25,26 @@ const BACKDROP =
   `<stop offset="0" stop-color="${BRAND.wine}"/><stop offset="1" stop-color="${BRAND.deep}"/></linearGradient></defs>`;
 
 /** What a picture shows, by the role its file has in the projects. */
-export type Role = 'square' | 'round' | 'foreground' | 'full' | 'splash';
+export type Role = 'square' | 'round' | 'foreground' | 'full' | 'maskable' | 'splash';
+
+/** A picture of the web app, drawn at its own size under `public/`, which the build copies as it is. */
+export interface WebIcon {
+  /** Its path under `public/`, which is also its address relative to the app. */
+  file: string;
+  size: number;
+  role: Role;
+  /** The manifest's `purpose`; the apple-touch-icon is linked from index.html, not named there. */
+  purpose: 'any' | 'maskable' | null;
+}
+
+/** The installable app's icons: what the browsers ask the manifest for, and the iPhone's home-screen icon. */
+export const WEB_ICONS: readonly WebIcon[] = [
+  { file: 'icons/icon-192.png', size: 192, role: 'square', purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, role: 'square', purpose: 'any' },
+  { file: 'icons/icon-512-maskable.png', size: 512, role: 'maskable', purpose: 'maskable' },
+  // iOS puts its own rounded corners on an opaque square, and black behind transparent ones.
+  { file: 'icons/apple-touch-icon.png', size: 180, role: 'full', purpose: null },
+];
 
 /** The SVG of a picture of `role` at `width` × `height` pixels. */
 export function pictureSvg(role: Role, width: number, height: number): string {
@@ -39,6 +59,9 @@ export function pictureSvg(role: Role, width: number, height: number): string {
   switch (role) {
     case 'full':
       return `${open}${fill}${mark(0.8)}</svg>`;
+    case 'maskable':
+      // The browser crops a maskable icon to its own shape; only the centred circle of 80 % is sure to show.
+      return `${open}${fill}${mark(0.56)}</svg>`;
     case 'square':
       return `${open}${BACKDROP}<rect x="${width * 0.04}" y="${height * 0.04}" width="${width * 0.92}" height="${height * 0.92}" rx="${width * 0.18}" fill="url(#g)"/>${mark(0.72)}</svg>`;
     case 'round':
@@ -79,7 +102,7 @@ async function draw(page: Page, role: Role, width: number, height: number): Prom
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${pictureSvg(role, width, height)}</body></html>`,
   );
-  // The launcher's own pictures keep their transparent corners; the iOS icon and splashes are opaque.
+  // The launcher's own pictures keep their transparent corners; the iOS icons and splashes are opaque.
   return page.screenshot({ omitBackground: role === 'square' || role === 'round' || role === 'foreground' });
 }
 
@@ -102,6 +125,12 @@ async function main(): Promise<void> {
       const { width, height } = pngSize(readFileSync(file));
       writeFileSync(file, await draw(page, roleOf(file)!, width, height));
       console.log(`${relative(root, file)}  ${width}×${height}`);
+    }
+    for (const icon of WEB_ICONS) {
+      const file = join(root, 'public', icon.file);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, await draw(page, icon.role, icon.size, icon.size));
+      console.log(`${relative(root, file)}  ${icon.size}×${icon.size}`);
     }
   } finally {
     await browser.close();

@@ -72,6 +72,8 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
       // The build writes .br and .gz copies beside each text asset; they go out as they are.
       preCompressed: true,
       cacheControl: false,
+      // Only hashed names may be kept for good. The service worker and the manifest keep their names
+      // from build to build: revalidated, a new build's worker is found on the next start.
       setHeaders: (reply, file) =>
         reply.header('cache-control', relative(clientDir, file).startsWith(assets) ? LONG_CACHE : 'no-cache'),
     });

@@ -3,7 +3,7 @@
 import './framework/shell.css';
 import './styles/tokens.css';
 import { createShell } from './shell';
-import { app as appConfig } from './core/config';
+import { app as appConfig, settings } from './core/config';
 import { createWebPlatform } from './platform/web';
 import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
@@ -40,5 +40,11 @@ afterStartup(() => {
   prefetchToasts();
   prefetchDecorations();
   prefetchScreens(likelyNextScreens);
+  // The installable app's worker (not in development, nor in the packaged app, whose files are its own).
+  if (import.meta.env.PROD && import.meta.env.VITE_NATIVE_BUILD !== 'on') {
+    void import('./platform/web/serviceWorker')
+      .then((worker) => worker.registerServiceWorker(settings.adUrl))
+      .catch(() => undefined);
+  }
 });
 window.addEventListener('load', startStartupClock, { once: true });

@@ -125,6 +125,8 @@ describe('the built client', () => {
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Varnelle</title>');
     writeFileSync(join(clientDir, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
     compressFile(join(clientDir, 'assets', 'index-3f9a1c.js'));
+    writeFileSync(join(clientDir, 'sw.js'), 'self.skipWaiting;');
+    writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Varnelle"}');
     writeFileSync(join(root, 'secret.txt'), 'outside the client');
     app = await makeApp({ clientDir });
     address = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -147,6 +149,18 @@ describe('the built client', () => {
       expect(response.headers['cache-control']).toBe('no-cache');
     },
   );
+
+  // A browser checks for a new worker on every start; a cached copy would keep an old build for good.
+  it.each([
+    ['/sw.js', /javascript/, 'self.skipWaiting;'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, '{"name":"Varnelle"}'],
+  ])('serves %s for revalidation on every load, without compressed copies', async (url, type, body) => {
+    const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(response.body).toBe(body);
+  });
 
   it('serves hashed assets with a long, immutable cache', async () => {
     const response = await app.inject({ method: 'GET', url: '/assets/index-3f9a1c.js' });

@@ -90,6 +90,67 @@ describe('the start advertisement and the layout', () => {
   });
 });
 
+describe('a shop out of reach', () => {
+  const noticeShown = (app: MountedApp) => app.findAll('.shop-unreachable').length === 1;
+
+  it.each([
+    ['a transport failure', { fault: 'transport' }, true],
+    ['a body that is not JSON', { fault: 'nonjson' }, true],
+    ['a refusal', { error: 1, msg: '店铺装修中' }, false],
+  ])('after %s, the notice shows once the advertisement has given way: %s', async (_, failure, shown) => {
+    const app = await mountApp('', { backend: backend(failure) });
+    await app.advance(1999);
+    expect(noticeShown(app)).toBe(false);
+    await app.advance(1);
+    expect(noticeShown(app)).toBe(shown);
+    if (shown) {
+      expect(app.text()).toContain('无法连接到商店');
+      expect(app.text()).toContain('请检查网络后重试');
+      expect(app.findAll('.shop-unreachable-retry').map((b) => b.textContent)).toEqual(['重试']);
+    }
+  });
+
+  it('gives way to the layout when a retry gets it, without the advertisement again', async () => {
+    const server = backend({ fault: 'transport' });
+    const app = await mountApp('', { backend: server });
+    await app.advance(2000);
+    server.on('/Shop/diy', { error: 0, msg: '', data: layout });
+    await app.tap('重试');
+    expect(server.sent('/Shop/diy')).toHaveLength(2);
+    expect(noticeShown(app)).toBe(false);
+    expect(app.findAll('.home-block')).toHaveLength(3);
+    expect(adShown(app)).toBe(false);
+    expect(app.platform.loading.visible).toBe(false);
+  });
+
+  it('asks once for a double tap, and stays with a word when the retry gets no reply either', async () => {
+    const server = backend({ fault: 'transport' });
+    const app = await mountApp('', { backend: server });
+    await app.advance(2000);
+    server.hold('/Shop/diy');
+    await app.tap('重试');
+    await app.tap('重试');
+    expect(app.platform.loading).toMatchObject({ visible: true, title: '加载中' });
+    server.release('/Shop/diy');
+    await app.settle();
+    expect(server.sent('/Shop/diy')).toHaveLength(2);
+    expect(noticeShown(app)).toBe(true);
+    expect(app.platform.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(app.platform.loading.visible).toBe(false);
+  });
+
+  it('goes when a refusal comes instead, whose text shows', async () => {
+    const server = backend({ fault: 'transport' });
+    const app = await mountApp('', { backend: server });
+    await app.advance(2000);
+    server.on('/Shop/diy', { error: 1, msg: '店铺装修中' });
+    await pullDown(app);
+    expect(noticeShown(app)).toBe(false);
+    expect(app.platform.toasts).toEqual(['店铺装修中']);
+    expect(app.nav.top.value!.refreshing.value).toBe(false);
+  });
+});
+
 describe('modules further down', () => {
   const goodsRecord = { tag_name: 'goods', layout: 1, goodstyle: 1, goodslist: [{ item_id: 7 }] };
   const long = { ...layout, content: [{ tag_name: 'blank', height: 30 }, goodsRecord] };
