@@ -9,7 +9,7 @@ import { precompress } from './build/compress.ts';
 import { iconFontFile } from './build/icon-font.ts';
 import { preloadEntryPage } from './build/preload-entry-page.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { WEB_ICONS } from './native/icons.ts';
+import { WEB_ICONS } from './native/webIcons.ts';
 
 export default defineConfig({
   base: './',

@@ -7,6 +7,9 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { WEB_ICONS, type Role } from './webIcons.ts';
+
+export { WEB_ICONS, type Role, type WebIcon } from './webIcons.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,28 +26,6 @@ const MARK =
 const BACKDROP =
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
   `<stop offset="0" stop-color="${BRAND.wine}"/><stop offset="1" stop-color="${BRAND.deep}"/></linearGradient></defs>`;
-
-/** What a picture shows, by the role its file has in the projects. */
-export type Role = 'square' | 'round' | 'foreground' | 'full' | 'maskable' | 'splash';
-
-/** A picture of the web app, drawn at its own size under `public/`, which the build copies as it is. */
-export interface WebIcon {
-  /** Its path under `public/`, which is also its address relative to the app. */
-  file: string;
-  size: number;
-  role: Role;
-  /** The manifest's `purpose`; the apple-touch-icon is linked from index.html, not named there. */
-  purpose: 'any' | 'maskable' | null;
-}
-
-/** The installable app's icons: what the browsers ask the manifest for, and the iPhone's home-screen icon. */
-export const WEB_ICONS: readonly WebIcon[] = [
-  { file: 'icons/icon-192.png', size: 192, role: 'square', purpose: 'any' },
-  { file: 'icons/icon-512.png', size: 512, role: 'square', purpose: 'any' },
-  { file: 'icons/icon-512-maskable.png', size: 512, role: 'maskable', purpose: 'maskable' },
-  // iOS puts its own rounded corners on an opaque square, and black behind transparent ones.
-  { file: 'icons/apple-touch-icon.png', size: 180, role: 'full', purpose: null },
-];
 
 /** The SVG of a picture of `role` at `width` × `height` pixels. */
 export function pictureSvg(role: Role, width: number, height: number): string {

@@ -4,7 +4,14 @@ import { readdirSync, statSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 
 /** What the client build reads, relative to the repository root. */
-export const CLIENT_SOURCES = ['src', 'index.html', 'vite.config.ts', 'build'] as const;
+export const CLIENT_SOURCES = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'build',
+  'native/webIcons.ts',
+] as const;
 
 /** The built client's folder, relative to the repository root. */
 export const CLIENT_OUT = 'dist';
