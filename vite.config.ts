@@ -1,3 +1,4 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -8,102 +9,114 @@ import { postcssRpx } from './build/postcss-rpx.ts';
 import { precompress } from './build/compress.ts';
 import { iconFontFile } from './build/icon-font.ts';
 import { preloadEntryPage } from './build/preload-entry-page.ts';
+import { earlyStart } from './build/early-start.ts';
+import { DEFAULT_AD_URL, DEFAULT_BASE_URL, setting } from './src/core/settingDefaults.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { WEB_ICONS } from './native/webIcons.ts';
 
-export default defineConfig({
-  base: './',
-  plugins: [
-    vue(),
-    Components({
-      resolvers: [VantResolver()],
-      dts: 'components.d.ts',
-      dirs: [],
-    }),
-    preloadEntryPage('/src/pages/index/index.vue'),
-    precompress(),
-    // The installable web app: its manifest, and the worker of src/sw.ts with the build's files to
-    // precache. src/platform/web/serviceWorker.ts registers it once start-up is over. The packaged
-    // app's pages are its own files already: its build has neither.
-    VitePWA({
-      disable: process.env.VITE_NATIVE_BUILD === 'on',
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: {
-        name: 'Varnelle',
-        short_name: 'Varnelle',
-        description: 'Varnelle 网上商城',
-        lang: 'zh-CN',
-        // Relative, as the build's base: the app may be served under any path.
-        id: './',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        theme_color: '#A61A27',
-        // The page's own splash (index.html) is white: the phone's start screen blends into it.
-        background_color: '#FFFFFF',
-        icons: WEB_ICONS.flatMap(({ file, size, purpose }) =>
-          purpose ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose }] : [],
-        ),
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const native = env.VITE_NATIVE_BUILD === 'on' || process.env.VITE_NATIVE_BUILD === 'on';
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      Components({
+        resolvers: [VantResolver()],
+        dts: 'components.d.ts',
+        dirs: [],
+      }),
+      preloadEntryPage('/src/pages/index/index.vue'),
+      // The packaged app asks its backend through the phone's HTTP, which the page's own fetch is not.
+      !native &&
+        earlyStart({
+          base: setting(env.VITE_BASE_URL, DEFAULT_BASE_URL),
+          ad: setting(env.VITE_AD_URL, DEFAULT_AD_URL),
+        }),
+      precompress(),
+      // The installable web app: its manifest, and the worker of src/sw.ts with the build's files to
+      // precache. src/platform/web/serviceWorker.ts registers it once start-up is over. The packaged
+      // app's pages are its own files already: its build has neither.
+      VitePWA({
+        disable: process.env.VITE_NATIVE_BUILD === 'on',
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: {
+          name: 'Varnelle',
+          short_name: 'Varnelle',
+          description: 'Varnelle 网上商城',
+          lang: 'zh-CN',
+          // Relative, as the build's base: the app may be served under any path.
+          id: './',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          theme_color: '#A61A27',
+          // The page's own splash (index.html) is white: the phone's start screen blends into it.
+          background_color: '#FFFFFF',
+          icons: WEB_ICONS.flatMap(({ file, size, purpose }) =>
+            purpose ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose }] : [],
+          ),
+        },
+        // The icons are in the precache through the pattern below, the manifest through the plugin.
+        includeManifestIcons: false,
+        injectManifest: {
+          // Everything the app may show offline: the shell, every chunk and style, the fonts and
+          // pictures of src/static/ and public/; never the compressed copies beside them.
+          globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,woff2}'],
+          globIgnores: ['**/*.gz', '**/*.br'],
+        },
+      }),
+    ],
+    css: {
+      postcss: {
+        plugins: [
+          // Widgets coloured through a prop name the brand colour in markup, so it stays defined.
+          inlineTokens({ file: 'src/styles/tokens.css', keep: ['--brand'] }),
+          postcssRpx(),
+          iconFontFile(),
+          noDarkTheme(),
+        ],
       },
-      // The icons are in the precache through the pattern below, the manifest through the plugin.
-      includeManifestIcons: false,
-      injectManifest: {
-        // Everything the app may show offline: the shell, every chunk and style, the fonts and
-        // pictures of src/static/ and public/; never the compressed copies beside them.
-        globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,woff2}'],
-        globIgnores: ['**/*.gz', '**/*.br'],
+    },
+    define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false },
+    server: {
+      proxy: {
+        '/api': 'http://127.0.0.1:8360',
+        '/Upload': 'http://127.0.0.1:8360',
       },
-    }),
-  ],
-  css: {
-    postcss: {
-      plugins: [
-        // Widgets coloured through a prop name the brand colour in markup, so it stays defined.
-        inlineTokens({ file: 'src/styles/tokens.css', keep: ['--brand'] }),
-        postcssRpx(),
-        iconFontFile(),
-        noDarkTheme(),
+    },
+    // Every phone browser the app targets preloads modules itself.
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      modulePreload: { polyfill: false },
+      // The tab bar's icons are pictures of their own: inlined, they would travel in the app's script.
+      assetsInlineLimit: (file) => (file.includes('/static/tabbar/') ? false : undefined),
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'client',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts'],
+            setupFiles: ['src/test/setup.ts'],
+            server: { deps: { inline: ['vant'] } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'native/**/*.test.ts'],
+          },
+        },
       ],
     },
-  },
-  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false },
-  server: {
-    proxy: {
-      '/api': 'http://127.0.0.1:8360',
-      '/Upload': 'http://127.0.0.1:8360',
-    },
-  },
-  // Every phone browser the app targets preloads modules itself.
-  build: {
-    target: 'es2022',
-    outDir: 'dist',
-    modulePreload: { polyfill: false },
-    // The tab bar's icons are pictures of their own: inlined, they would travel in the app's script.
-    assetsInlineLimit: (file) => (file.includes('/static/tabbar/') ? false : undefined),
-  },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'client',
-          environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
-          setupFiles: ['src/test/setup.ts'],
-          server: { deps: { inline: ['vant'] } },
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'native/**/*.test.ts'],
-        },
-      },
-    ],
-  },
+  };
 });

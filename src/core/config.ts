@@ -10,6 +10,7 @@ import cart from '../static/tabbar/cart.svg';
 import cartActive from '../static/tabbar/cartActive.svg';
 import user from '../static/tabbar/user.svg';
 import userActive from '../static/tabbar/userActive.svg';
+import { DEFAULT_AD_URL, DEFAULT_BASE_URL, setting } from './settingDefaults';
 
 /** App id, name and version, sent with the update check. */
 export { app } from './appIdentity';
@@ -53,21 +54,17 @@ export const tabBar = {
 
 const env = import.meta.env;
 
-function setting(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
-
 /** The four settings; each comes from a VITE_* variable at build time. */
 export const settings = {
   /** The shop backend's base address; every path is appended to it. */
-  baseUrl: setting(env.VITE_BASE_URL, '/api'),
+  baseUrl: setting(env.VITE_BASE_URL, DEFAULT_BASE_URL),
   /** The default position, until a store page writes the phone's location. */
   defaultPosition: {
     longitude: setting(env.VITE_DEFAULT_LONGITUDE, '120.272903'),
     latitude: setting(env.VITE_DEFAULT_LATITUDE, '30.185103'),
   },
   /** The start advertisement picture, shown while the home page loads. */
-  adUrl: setting(env.VITE_AD_URL, '/Upload/ad/ad1.jpg'),
+  adUrl: setting(env.VITE_AD_URL, DEFAULT_AD_URL),
   /** The customer-service page used before goods details name their own. */
   serviceUrl: setting(env.VITE_SERVICE_URL, '/Upload/service/index.html'),
 } as const;

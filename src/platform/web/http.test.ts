@@ -114,3 +114,49 @@ describe('upload', () => {
     expect(fetchMock).toHaveBeenCalledOnce();
   });
 });
+
+describe('a request that the start-up script sent before the app', () => {
+  const body = 'item_id=5&sid=1&token=tok';
+  const early = (at = performance.now()) => [
+    {
+      url: '/api/Item/detail',
+      body,
+      at,
+      reply: Promise.resolve({ status: 200, text: '{"error":0,"msg":"early"}' }),
+    },
+  ];
+
+  it('is taken once by a request of the same fields in any order, and the next one asks the network', async () => {
+    vi.stubGlobal('__early', early());
+    fetchMock.mockResolvedValue(new Response('{"error":0,"msg":"fetched"}'));
+    const fields = 'token=tok&item_id=5&sid=1';
+    const request = () =>
+      http.request({ url: '/api/Item/detail', method: 'POST', body: fields, timeoutMs: 60000 });
+    expect((await request()).text).toContain('early');
+    expect((await request()).text).toContain('fetched');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['other fields', '/api/Item/detail', 'item_id=6&sid=1&token=tok', performance.now()],
+    ['another address', '/api/Item/ajaxDetail', body, performance.now()],
+    ['a reply grown stale', '/api/Item/detail', body, performance.now() - 60_000],
+  ])('is not taken by a request with %s', async (_, url, fields, at) => {
+    vi.stubGlobal('__early', early(at));
+    fetchMock.mockResolvedValue(new Response('{"error":0,"msg":"fetched"}'));
+    const reply = await http.request({ url, method: 'POST', body: fields, timeoutMs: 60000 });
+    expect(reply.text).toContain('fetched');
+  });
+
+  it('fails the taker with a transport error when it does not come within the time-out', async () => {
+    vi.useFakeTimers();
+    const hanging = [
+      { url: '/api/Item/detail', body, at: performance.now(), reply: new Promise(() => undefined) },
+    ];
+    vi.stubGlobal('__early', hanging);
+    const reply = http.request({ url: '/api/Item/detail', method: 'POST', body, timeoutMs: 1000 });
+    const failed = expect(reply).rejects.toBeInstanceOf(TransportError);
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+  });
+});

@@ -1,6 +1,7 @@
 // HTTP over fetch: form-encoded requests, multipart uploads and downloads with progress.
 import type { HttpResponse, HttpService } from '../types';
 import { withDeadline } from './timeout';
+import { takeEarlyFetch } from './earlyFetch';
 
 /** The type of every request body but an upload's. */
 export const formType = 'application/x-www-form-urlencoded';
@@ -20,12 +21,22 @@ async function reply(response: Response): Promise<HttpResponse> {
   return { status: response.status, text: await response.text() };
 }
 
+/** A transfer already under way, given up when `signal` aborts. */
+function untilAborted<T>(transfer: Promise<T>, signal: AbortSignal): Promise<T> {
+  const aborted = new Promise<never>((_, reject) =>
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }),
+  );
+  return Promise.race([transfer, aborted]);
+}
+
 /** The web HTTP service. */
 export function createWebHttp(): HttpService {
   return {
     request({ url, method, body, timeoutMs }) {
       const verb = method.toUpperCase();
       const fields = String(body);
+      const early = verb === 'POST' ? takeEarlyFetch(url, fields) : undefined;
+      if (early) return withDeadline(timeoutMs, url, ({ signal }) => untilAborted(early, signal));
       return withDeadline(timeoutMs, url, async ({ signal }) => {
         if (hasNoBody(verb)) return reply(await fetch(withQuery(url, fields), { method: verb, signal }));
         const headers = { 'Content-Type': formType };
