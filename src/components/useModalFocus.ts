@@ -24,11 +24,11 @@ export function useModalFocus(
     release = null;
   }
 
+  // Watched with the anchor too: a panel shown from the start has its element only once mounted.
   watch(
-    open,
-    (shown) => {
+    () => [open(), anchor.value] as const,
+    ([shown, element]) => {
       if (!shown) return end();
-      const element = anchor.value;
       if (!element || release) return;
       const layer = element.closest<HTMLElement>('[role="dialog"]') ?? element;
       release = holdFocus(layer, { onEscape: options.onEscape });
