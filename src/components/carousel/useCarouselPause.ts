@@ -15,7 +15,7 @@ export interface CarouselPause {
   /** The interval to bind to `autoplay`: 0 while paused. */
   autoplay: ComputedRef<number>;
   /** Bind to the swipe: role, name and listeners. */
-  region: ComputedRef<Record<string, unknown>>;
+  region: Record<string, unknown>;
   /** Bind to slide `index` of `count`. */
   slide(index: number, count: number): Record<string, string | number>;
 }
@@ -33,44 +33,34 @@ export function useCarouselPause(
   const pointed = ref(false);
   const autoplay = computed(() => (focused.value || pointed.value ? 0 : playing()));
 
-  function onFocusin(event: FocusEvent): void {
-    // Keyboard focus only: a tap focuses the slide it opens, and the carousel plays on after it.
-    if (!(event.target as HTMLElement).matches(':focus-visible')) return;
-    focused.value = true;
-    // The browser would scroll the clipped track to a slide that is not shown; show that slide instead.
-    const box = event.currentTarget as HTMLElement;
-    const slide = (event.target as HTMLElement).closest<HTMLElement>('[data-slide]');
-    box.scrollLeft = 0;
-    if (slide) swipe.value?.swipeTo(Number(slide.dataset.slide), { immediate: true });
-  }
-
-  function onFocusout(event: FocusEvent): void {
-    const box = event.currentTarget as HTMLElement;
-    if (!(event.relatedTarget instanceof Node && box.contains(event.relatedTarget))) focused.value = false;
-  }
-
-  // Only a mouse hovers: a finger's pointer leaves as it lifts, and Vant pauses for touches itself.
-  const onPointerenter = (event: PointerEvent) => void (pointed.value ||= event.pointerType === 'mouse');
-  const onPointerleave = () => void (pointed.value = false);
-
-  function onKeydown(event: KeyboardEvent): void {
-    if (event.key === 'ArrowLeft') swipe.value?.prev();
-    else if (event.key === 'ArrowRight') swipe.value?.next();
-    else return;
-    event.preventDefault();
-  }
-
-  const region = computed(() => ({
+  const region = {
     role: 'region',
     'aria-roledescription': '轮播',
     'aria-label': name,
     tabindex: 0,
-    onFocusin,
-    onFocusout,
-    onPointerenter,
-    onPointerleave,
-    onKeydown,
-  }));
+    onFocusin(event: FocusEvent): void {
+      // Keyboard focus only: a tap focuses the slide it opens, and the carousel plays on after it.
+      const target = event.target as HTMLElement;
+      if (!target.matches(':focus-visible')) return;
+      focused.value = true;
+      // The browser would scroll the clipped track to a slide that is not shown: show that slide.
+      (event.currentTarget as HTMLElement).scrollLeft = 0;
+      const slide = target.closest<HTMLElement>('[data-slide]');
+      if (slide) swipe.value?.swipeTo(Number(slide.dataset.slide), { immediate: true });
+    },
+    onFocusout(event: FocusEvent): void {
+      focused.value = (event.currentTarget as Node).contains(event.relatedTarget as Node | null);
+    },
+    // Only a mouse hovers: a finger's pointer leaves as it lifts, and Vant pauses for touches itself.
+    onPointerenter: (event: PointerEvent) => void (pointed.value = event.pointerType === 'mouse'),
+    onPointerleave: () => void (pointed.value = false),
+    onKeydown(event: KeyboardEvent): void {
+      const turn = ({ ArrowLeft: 'prev', ArrowRight: 'next' } as const)[event.key as 'ArrowLeft'];
+      if (!turn) return;
+      event.preventDefault();
+      swipe.value?.[turn]();
+    },
+  };
 
   const slide = (index: number, count: number) => ({
     role: 'group',
