@@ -46,7 +46,7 @@ describe('the app in a phone browser', () => {
     ] as const) {
       await page.locator('.tab-item', { hasText: text }).tap();
       await expect.poll(() => new URL(page.url()).hash).toBe(`#${path}`);
-      await expect.poll(() => page.locator('.tab-item[aria-selected="true"]').textContent()).toBe(text);
+      await expect.poll(() => page.locator('.tab-item[aria-current="page"]').textContent()).toBe(text);
     }
   });
 

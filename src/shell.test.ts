@@ -54,6 +54,18 @@ describe('the tab bar', () => {
     expect(after[0]).not.toBe(icons[0]);
   });
 
+  it('is a navigation landmark named 主导航 whose buttons mark only the current screen', async () => {
+    const app = await mountApp('', { screens: quietHome });
+    const bar = document.querySelector('nav.tab-bar');
+    expect(bar?.getAttribute('aria-label')).toBe('主导航');
+    expect(bar?.querySelector('[role="tablist"], [role="tab"], [aria-selected]')).toBeNull();
+    const current = () => [...tabs()].map((t) => t.getAttribute('aria-current'));
+    expect([...tabs()].every((t) => t instanceof HTMLButtonElement)).toBe(true);
+    expect(current()).toEqual(['page', null, null, null]);
+    await app.tap('我的');
+    expect(current()).toEqual([null, null, null, 'page']);
+  });
+
   it('shows on tab pages only, and hides and shows on request', async () => {
     const app = await mountApp('', { screens: quietHome });
     expect(tabs()).toHaveLength(4);

@@ -63,3 +63,24 @@ describe('QuantityStepper', () => {
     expect(input().value).toBe('8');
   });
 });
+
+describe('QuantityStepper for screen readers', () => {
+  it.each([
+    [1, 'true'],
+    [2, 'false'],
+  ])('at %i marks minus aria-disabled %s, keeping it focusable', (start, disabled) => {
+    const { wrapper } = mountStepper(start);
+    const minus = wrapper.get('button[aria-label="减少"]');
+    expect(minus.attributes('aria-disabled')).toBe(disabled);
+    expect(minus.attributes('disabled')).toBeUndefined();
+  });
+
+  it('names its field by what it counts', () => {
+    expect(mount(QuantityStepper).get('input').attributes('aria-label')).toBe('购买数量');
+    expect(
+      mount(QuantityStepper, { props: { label: '加价次数' } })
+        .get('input')
+        .attributes('aria-label'),
+    ).toBe('加价次数');
+  });
+});

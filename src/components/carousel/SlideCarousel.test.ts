@@ -41,12 +41,21 @@ async function swipe(wrapper: VueWrapper, dx: number, ms = 400): Promise<void> {
   await wrapper.vm.$nextTick();
 }
 
+/** Whether focus counts as the keyboard's (`:focus-visible`), which happy-dom does not tell. */
+function keyboardFocus(visible: boolean): void {
+  const matches = Element.prototype.matches;
+  vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+    return selector === ':focus-visible' ? visible : matches.call(this, selector);
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -64,17 +73,32 @@ describe('SlideCarousel', () => {
     expect(changes(wrapper)).toEqual([1, 2, 0, 1]);
   });
 
-  it.each([
-    ['focus', 'focusin', 'focusout'],
-    ['the mouse', 'mouseenter', 'mouseleave'],
-  ])('holds still while %s is inside, and plays on when it leaves', async (_, enter, leave) => {
+  it('holds still while keyboard focus is inside, and plays on when it leaves', async () => {
     const { wrapper } = mountCarousel(['a', 'b']);
-    await wrapper.trigger(enter);
+    keyboardFocus(true);
+    await wrapper.trigger('focusin');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(changes(wrapper)).toEqual([]);
-    await wrapper.trigger(leave);
+    await wrapper.trigger('focusout');
     await vi.advanceTimersByTimeAsync(2000);
     expect(changes(wrapper)).toEqual([1]);
+  });
+
+  it.each([
+    ['mouse', []],
+    ['touch', [1]],
+  ])('with a %s pointer over it, moves on: %j', async (pointerType, expected) => {
+    const { wrapper } = mountCarousel(['a', 'b']);
+    wrapper.element.dispatchEvent(new PointerEvent('pointerenter', { pointerType }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(changes(wrapper)).toEqual(expected);
+  });
+
+  it('brings on screen the slide that keyboard focus lands in', async () => {
+    const { wrapper } = mountCarousel(['a', 'b', 'c'], { autoplay: 0 });
+    keyboardFocus(true);
+    await wrapper.findAll('.slide-button')[2]!.trigger('focusin');
+    expect(changes(wrapper)).toEqual([2]);
   });
 
   it.each([
@@ -86,6 +110,24 @@ describe('SlideCarousel', () => {
     const { wrapper } = mountCarousel(['a', 'b', 'c'], { autoplay: 0 });
     await swipe(wrapper, dx, ms);
     await vi.advanceTimersByTimeAsync(500);
+    expect(changes(wrapper)).toEqual(expected);
+  });
+
+  it('plays on when a tap leaves focus on a slide', async () => {
+    const { wrapper } = mountCarousel(['a', 'b']);
+    keyboardFocus(false);
+    await wrapper.find('.slide-button').trigger('focusin');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(changes(wrapper)).toEqual([1]);
+  });
+
+  it.each([
+    ['ArrowRight', [1]],
+    ['ArrowLeft', [2]],
+    ['Enter', []],
+  ])('turns with the key %s', async (key, expected) => {
+    const { wrapper } = mountCarousel(['a', 'b', 'c'], { autoplay: 0 });
+    await wrapper.trigger('keydown', { key });
     expect(changes(wrapper)).toEqual(expected);
   });
 

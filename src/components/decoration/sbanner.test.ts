@@ -51,4 +51,18 @@ describe('sbanner', () => {
     await app.tapOn('.sbanner-input');
     expect(app.stack()).toEqual(['/pages/index/index', '/pages/search/search', '/pages/search/search']);
   });
+  it('is a named carousel that stands still, keeping its colour, while keyboard focus is inside', async () => {
+    const app = await mountModule(sbanner, { sbanner_data });
+    const region = app.findAll('.carousel')[0] as HTMLElement;
+    expect([region.getAttribute('role'), region.getAttribute('aria-roledescription')]).toEqual([
+      'region',
+      '轮播',
+    ]);
+    region.focus();
+    await app.advance(4000);
+    expect(app.findAll('.sbanner-backdrop')[0]?.style.background).toBe('red');
+    region.blur();
+    await app.advance(2000);
+    expect(app.findAll('.sbanner-backdrop')[0]?.style.background).toBe('blue');
+  });
 });

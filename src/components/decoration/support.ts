@@ -6,6 +6,11 @@ import { rpx, useNavigator, usePageVisible } from '../../framework';
 /** A link as the operator sets it: a registry address, empty or "#" for none. */
 export type ModuleLink = string | null | undefined;
 
+/** Whether a link opens anything: operators use both empty and "#" for "no link". */
+export function hasLink(link: ModuleLink): link is string {
+  return !!link && link !== '#';
+}
+
 /**
  * Gives a module the opener for its links. An empty link or "#" opens nothing and logs nothing,
  * since operators use both for "no link"; anything else goes through the navigator's check.
@@ -13,7 +18,7 @@ export type ModuleLink = string | null | undefined;
 export function useModuleLink(): (link: ModuleLink) => void {
   const nav = useNavigator();
   return (link) => {
-    if (!link || link === '#') return;
+    if (!hasLink(link)) return;
     void nav.openAddress(link);
   };
 }

@@ -174,3 +174,35 @@ describe('closing', () => {
     expect(events).toEqual(sent);
   });
 });
+
+describe('for keyboard and screen-reader users', () => {
+  const press = (key: string, target: Element | null = document.activeElement) =>
+    target?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+
+  it('is a named modal panel that takes the focus, and Escape is 取消', async () => {
+    const { app, events } = await open();
+    const dialog = document.querySelector('.picker-address');
+    expect([
+      dialog?.getAttribute('role'),
+      dialog?.getAttribute('aria-modal'),
+      dialog?.getAttribute('aria-label'),
+    ]).toEqual(['dialog', 'true', '选择地区']);
+    expect(dialog?.contains(document.activeElement)).toBe(true);
+    press('Escape');
+    await app.settle();
+    expect(events).toEqual([
+      { event: 'cancel', value: ['浙江省', '杭州市', '西湖区'] },
+      { event: 'input', value: false },
+    ]);
+  });
+
+  it.each([['Enter'], [' ']])('turns a wheel to the entry %j is pressed on', async (key) => {
+    const { app } = await open();
+    const item = [...app.findAll('.van-picker-column')[1]!.querySelectorAll('.van-picker-column__item')].find(
+      (el) => el.textContent === '宁波市',
+    );
+    press(key, item ?? null);
+    await app.settle();
+    expect(wheels(app)).toEqual(['浙江省', '宁波市', '海曙区']);
+  });
+});

@@ -295,3 +295,51 @@ describe('a group-buy goods', () => {
     expect(app.text()).toContain('开团：￥99.00');
   });
 });
+
+describe('the variant panel and the favourite for keyboard and screen-reader users', () => {
+  const press = (key: string, shiftKey = false) =>
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
+    );
+
+  it('takes the focus when it opens, keeps Tab inside, and closes on Escape with the focus back on the row', async () => {
+    const app = await open(shop());
+    const row = app.findAll('.chosen-row')[0] as HTMLElement;
+    row.focus();
+    row.click();
+    await app.settle();
+    const dialog = document.querySelector('[role="dialog"][aria-label="选择规格"]');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('关闭');
+    press('Tab', true);
+    expect(document.activeElement?.textContent?.trim()).toBe('立即购买');
+    press('Escape');
+    await app.settle();
+    expect(panelOpen(app)).toBe(false);
+    expect(document.activeElement).toBe(row);
+  });
+
+  it('offers each variant group as a radio group named by the group, the chosen value checked', async () => {
+    const app = await open(shop());
+    await choose(app, '蓝色');
+    const groups = app.findAll('[role="radiogroup"]');
+    const names = groups.map(
+      (g) => document.getElementById(g.getAttribute('aria-labelledby') ?? '')?.textContent,
+    );
+    expect(names).toEqual(['颜色', '尺码']);
+    const checked = (g: HTMLElement) =>
+      [...g.querySelectorAll('[role="radio"]')].map((r) => r.getAttribute('aria-checked'));
+    expect(groups.map(checked)).toEqual([
+      ['false', 'true'],
+      ['false', 'false'],
+    ]);
+  });
+
+  it.each([
+    [0, '收藏'],
+    [1, '取消收藏'],
+  ])('names the favourite icon of a goods with is_collect %i "%s"', async (is_collect, name) => {
+    const app = await open(shop(goods({ is_collect })));
+    expect(app.findAll('.floating-favourite')[0]?.getAttribute('aria-label')).toBe(name);
+  });
+});

@@ -40,7 +40,7 @@ async function open(backend: FakeBackend): Promise<MountedApp> {
 }
 
 const ticks = (app: MountedApp) =>
-  app.findAll('.member-pay__method').map((row) => row.getAttribute('aria-pressed'));
+  app.findAll('.member-pay__method').map((row) => row.getAttribute('aria-checked'));
 
 async function agreeAndBuy(app: MountedApp): Promise<void> {
   await app.tap('我已阅读并同意');
@@ -100,11 +100,11 @@ describe('the rank purchase', () => {
     expect(app.top()).toBe('/pages/member/agreement');
     await app.nav.navigateBack();
     await app.settle();
-    expect(app.findAll('.member-pay__agree')[0]?.getAttribute('aria-pressed')).toBe('true');
+    expect(app.findAll('.member-pay__agree')[0]?.getAttribute('aria-checked')).toBe('true');
     await app.nav.navigateBack();
     await app.nav.navigateTo(`${PAY}?rank_id=3`);
     await app.settle();
-    expect(app.findAll('.member-pay__agree')[0]?.getAttribute('aria-pressed')).toBe('false');
+    expect(app.findAll('.member-pay__agree')[0]?.getAttribute('aria-checked')).toBe('false');
   });
 
   it.each([

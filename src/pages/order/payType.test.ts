@@ -43,7 +43,7 @@ function open(backend: FakeBackend, query: Record<string, string> = { type: 'ord
   });
 }
 
-const marks = (app: MountedApp) => app.findAll('.pay-method').map((row) => row.getAttribute('aria-pressed'));
+const marks = (app: MountedApp) => app.findAll('.pay-method').map((row) => row.getAttribute('aria-checked'));
 
 describe('the order kinds', () => {
   it.each([

@@ -216,7 +216,7 @@ describe('coupon and points', () => {
     await app.tapOn('.settlement-coupon');
     await app.tap('满100减95');
     await app.tapOn('.settlement-coupon');
-    expect(app.findAll('.coupon-row').map((row) => row.getAttribute('aria-pressed'))).toEqual([
+    expect(app.findAll('.coupon-row').map((row) => row.getAttribute('aria-checked'))).toEqual([
       'false',
       'true',
     ]);

@@ -101,6 +101,24 @@ describe('the balance screen', () => {
     expect(vi.getTimerCount()).toBe(timers);
   });
 
+  it('takes the focus onto its back arrow as it slides in, and Escape slides it out with the focus back', async () => {
+    const app = await open(shop());
+    // The rows are no buttons: the focus stands on the screen's back arrow when 去转账 is tapped.
+    const opener = app.findAll('.head-back')[0] ?? null;
+    opener?.focus();
+    await app.tap('去转账');
+    const panel = app.findAll('.slide-panel')[0];
+    expect([panel?.getAttribute('role'), panel?.getAttribute('aria-label')]).toEqual(['dialog', '余额转账']);
+    expect(panel?.getAttribute('aria-hidden')).toBe('false');
+    expect(document.activeElement).toBe(panel?.querySelector('.head-back'));
+    await app.advance(SLIDE_MS);
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await app.advance(SLIDE_MS);
+    expect(offset(app)).toBe(HIDDEN);
+    expect(panel?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('stops the slide when the screen goes in the middle of it', async () => {
     const app = await open(shop());
     const timers = vi.getTimerCount();

@@ -38,6 +38,20 @@ function tapSheetOverlay(): void {
   overlay.click();
 }
 
+/** A button on the page that asks the question, focused as after a tap or a Tab. */
+function askingButton(): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.textContent = '删除';
+  document.body.appendChild(button);
+  button.focus();
+  return button;
+}
+
+function press(key: string, shiftKey = false): void {
+  const target = document.activeElement ?? document.body;
+  target.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+}
+
 let notice: NoticeService;
 
 // The toasts' code arrives with the first notice; here it is fetched once before the tests.
@@ -155,6 +169,51 @@ describe('dialogs', () => {
     await elapse(0);
     expect(closed).toHaveBeenCalledOnce();
   });
+
+  it('takes the focus, keeps Tab inside, cancels on Escape and gives the focus back', async () => {
+    const asker = askingButton();
+    const answer = notice.confirm({ title: '提示', content: '是否刪除地址' });
+    await opened();
+    const dialog = document.querySelector<HTMLElement>('.van-dialog');
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(dialog?.getAttribute('aria-label')).toBe('提示');
+    expect(dialog?.hasAttribute('aria-labelledby')).toBe(false);
+    expect(document.activeElement).toBe(dialog);
+    document.querySelector<HTMLElement>('.van-dialog__confirm')?.focus();
+    press('Tab');
+    expect(document.activeElement?.classList.contains('van-dialog__cancel')).toBe(true);
+    press('Escape');
+    await expect(answer).resolves.toBe(false);
+    await elapse(0);
+    expect(document.activeElement).toBe(asker);
+    asker.remove();
+  });
+
+  it('stays open on Escape when it has no cancel button', async () => {
+    const closed = vi.fn();
+    void notice.alert('下载失败！').then(closed);
+    await opened();
+    press('Escape');
+    await elapse(0);
+    expect(closed).not.toHaveBeenCalled();
+    expect(document.querySelector('.van-dialog')?.getAttribute('aria-label')).toBe('下载失败！');
+    click('.van-dialog__confirm');
+    await elapse(0);
+    expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it('gives the focus back to the first asker when a second dialog took the place of the first', async () => {
+    const asker = askingButton();
+    void notice.confirm({ content: '第一个问题' });
+    await opened();
+    const second = notice.confirm({ content: '第二个问题' });
+    await opened();
+    click('.van-dialog__confirm');
+    await expect(second).resolves.toBe(true);
+    await elapse(0);
+    expect(document.activeElement).toBe(asker);
+    asker.remove();
+  });
 });
 
 describe('action sheet', () => {
@@ -175,6 +234,23 @@ describe('action sheet', () => {
     await expect(answer).resolves.toBe(expected);
     await elapse(1000);
     expect(document.querySelector('.van-action-sheet')).toBeNull();
+  });
+
+  it('takes the focus, cancels on Escape and gives the focus back', async () => {
+    const asker = askingButton();
+    const answer = notice.actionSheet(items);
+    await opened();
+    const sheet = document.querySelector<HTMLElement>('.van-action-sheet');
+    expect(sheet?.getAttribute('aria-modal')).toBe('true');
+    expect(sheet?.contains(document.activeElement)).toBe(true);
+    press('Tab', true);
+    expect(document.activeElement?.classList.contains('van-action-sheet__cancel')).toBe(true);
+    press('Escape');
+    await expect(answer).resolves.toBeNull();
+    expect(document.activeElement).toBe(asker);
+    await elapse(1000);
+    expect(document.querySelector('.van-action-sheet')).toBeNull();
+    asker.remove();
   });
 });
 
