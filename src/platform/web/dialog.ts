@@ -27,7 +27,9 @@ function withFocus(
   const name = options.title || (typeof options.message === 'string' ? options.message : undefined);
   // Vant names the dialog by its title's text in aria-labelledby, which takes element ids: named
   // here with aria-label instead, and marked modal.
+  // Vant's own blue confirm text is too faint on white; the brand colour reads clearly.
   const answer = open({
+    confirmButtonColor: 'var(--brand)',
     ...options,
     'aria-modal': 'true',
     'aria-labelledby': undefined,
