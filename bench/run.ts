@@ -13,6 +13,7 @@ import { scrollFigures } from './scroll.ts';
 import { seedBenchShopper, type BenchShopper } from './shopper.ts';
 import { homeManifestFiles, homeNetworkFiles, sizeFigures } from './sizes.ts';
 import { formatTable, missing, reason, writeResults, type Figure } from './table.ts';
+import { startFigures } from './start.ts';
 import { tapFigures } from './taps.ts';
 
 const figures: Figure[] = [];
@@ -64,6 +65,11 @@ async function measure(manifest: Manifest | Error, app: RunningApp): Promise<Rec
   );
   const shopper = await needed<BenchShopper>('bench shopper', 60, () =>
     seedBenchShopper(app.url, app.dataDir),
+  );
+  await step(
+    'start',
+    180,
+    given(browser, 'start', (b) => startFigures(b, app.url)),
   );
   await step('lighthouse', 600, () => lighthouseFigures(app.url, RESULTS));
   await step(

@@ -5,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { DIST, entryKey, screenKeys, staticClosure, type Manifest } from './build.ts';
 import { openHome, openPhone } from './phone.ts';
+import { screenBudget } from './budgets.ts';
 import { atMost, judged, kb, type Figure } from './table.ts';
 
 const STEP = 'sizes';
@@ -43,6 +44,26 @@ function total(files: Iterable<string>): Bytes {
   return sum;
 }
 
+/** The scripts written into index.html itself (the start-up script): they run before any file arrives. */
+function inlineScripts(): Bytes {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const body = Buffer.from(
+    [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n'),
+  );
+  if (body.length === 0) return { raw: 0, gzip: 0, brotli: 0 };
+  return {
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+const plus = (a: Bytes, b: Bytes): Bytes => ({
+  raw: a.raw + b.raw,
+  gzip: a.gzip + b.gzip,
+  brotli: a.brotli + b.brotli,
+});
+
 const js = (files: Iterable<string>) => [...files].filter((f) => f.endsWith('.js'));
 const css = (files: Iterable<string>) => [...files].filter((f) => f.endsWith('.css'));
 const both = (b: Bytes) => `${kb(b.gzip)} gz / ${kb(b.brotli)} br`;
@@ -73,14 +94,15 @@ export function homeManifestFiles(manifest: Manifest): string[] {
 }
 
 function homeFigures(files: readonly string[], source: string): Figure[] {
-  const script = total(js(files));
+  const inline = inlineScripts();
+  const script = plus(total(js(files)), inline);
   const style = total(css(files));
-  const whole = total([...js(files), ...css(files)]);
+  const whole = plus(total([...js(files), ...css(files)]), inline);
   const data = (b: Bytes, list: string[]) => ({ ...b, files: list });
   return [
     {
       ...judged(STEP, 'home page JavaScript', script.gzip, both(script), atMost(60 * 1024, '≤ 60 KB gz')),
-      note: `${js(files).length} files, from ${source}; ${kb(script.raw)} unpacked`,
+      note: `${js(files).length} files, from ${source}, and index.html's start-up script (${kb(inline.gzip)} gz); ${kb(script.raw)} unpacked`,
       data: data(script, js(files)),
     },
     {
@@ -110,9 +132,7 @@ function screenFigure(manifest: Manifest, path: string, key: string, home: Reado
   const open = total(extra);
   const value = `JS ${both(own)}, CSS ${both(style)}; ${kb(open.gzip)} gz new to open`;
   return {
-    step: STEP,
-    name: `screen ${path}`,
-    value,
+    ...judged(STEP, `screen ${path}`, open.gzip, value, screenBudget(path)),
     data: { js: own, css: style, newToOpen: { ...open, files: extra } },
   };
 }

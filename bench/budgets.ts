@@ -1,0 +1,55 @@
+// What opening a screen may add, gzip, to the files the home page has already fetched ("new to
+// open"): its own chunk and styles and every shared chunk it is the first to need. A screen over its
+// budget marks its own line of the table; the bench itself never fails.
+//
+// The first screen opened after the home page also brings Vant's shared helpers, its base styles and
+// its icon font (about 8 KB), which the home page no longer needs; the idle prefetch after start-up
+// usually has them in already.
+import { atMost, type Goal } from './table.ts';
+
+const KB = 1024;
+
+/** Most screens: their own code, the head, the list footer and Vant's shared part. */
+const DEFAULT_BUDGET = 16 * KB;
+
+/** Screens that need more, with what they need it for. */
+const BUDGETS: readonly { kb: number; why: string; screens: readonly string[] }[] = [
+  {
+    kb: 25,
+    why: 'a pop-up panel (the variant panel, the coupon panel)',
+    screens: [
+      '/pages/goods/goodsDetails',
+      '/pages/goods/groupShop',
+      '/pages/goods/preSale',
+      '/pages/goods/rushPurchase',
+      '/pages/goods/seckillDetails',
+      '/pages/goods/exchange_detail',
+      '/pages/goods/auction',
+      '/pages/order/goods_order',
+      '/pages/order/orderSettlement',
+    ],
+  },
+  {
+    kb: 35,
+    why: "Vant's pickers, date picker or field widgets",
+    screens: [
+      '/pages/account/addBankCard',
+      '/pages/address/addAddress',
+      '/pages/authentication/info',
+      '/pages/list/point_exchange',
+      '/pages/store/lists',
+      '/pages/store/returnOrder',
+      '/pages/user/commissionWithdrawal',
+      '/pages/user/friends',
+      '/pages/user/transpoint',
+    ],
+  },
+  { kb: 50, why: 'the avatar cropper and the pickers', screens: ['/pages/user/userInfo'] },
+];
+
+/** The budget of a screen's "new to open" bytes, gzip. */
+export function screenBudget(path: string): Goal {
+  const special = BUDGETS.find((budget) => budget.screens.includes(path));
+  const limit = special ? special.kb * KB : DEFAULT_BUDGET;
+  return atMost(limit, `≤ ${limit / KB} KB gz new`);
+}
