@@ -19,9 +19,13 @@ export interface PhonePage {
   faults: string[];
 }
 
-/** Opens a phone page; the token, when given, is in local storage before the app loads. */
+/**
+ * Opens a phone page; the token, when given, is in local storage before the app loads. The service
+ * worker is kept out: its first install fetches every file of the build once, in the background, which
+ * would be measured with whatever the step measures.
+ */
 export async function openPhone(browser: Browser, token?: string): Promise<PhonePage> {
-  const { context, page, faults } = await phone(browser);
+  const { context, page, faults } = await phone(browser, { serviceWorkers: 'block' });
   // tsx keeps function names by wrapping functions in a `__name` helper; functions that the bench runs in
   // the page carry those calls along, so the page needs the helper too.
   await page.addInitScript('globalThis.__name = (fn) => fn;');

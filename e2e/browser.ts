@@ -15,8 +15,10 @@ export async function launch(): Promise<Browser> {
 /** A phone-sized page; console errors and page errors are collected as faults. */
 export async function phone(
   browser: Browser,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; faults: string[] }> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
