@@ -26,13 +26,14 @@ export default defineConfig(({ mode }) => {
         dts: 'components.d.ts',
         dirs: [],
       }),
-      preloadEntryPage('/src/pages/index/index.vue'),
-      // The packaged app asks its backend through the phone's HTTP, which the page's own fetch is not.
-      !native &&
-        earlyStart({
-          base: setting(env.VITE_BASE_URL, DEFAULT_BASE_URL),
-          ad: setting(env.VITE_AD_URL, DEFAULT_AD_URL),
-        }),
+      // The packaged app asks its backend through the phone's HTTP, which the page's own fetch is not:
+      // its index.html only names the home screen's files beside the app's script.
+      native
+        ? preloadEntryPage('/src/pages/index/index.vue')
+        : earlyStart({
+            base: setting(env.VITE_BASE_URL, DEFAULT_BASE_URL),
+            ad: setting(env.VITE_AD_URL, DEFAULT_AD_URL),
+          }),
       precompress(),
       // The installable web app: its manifest, and the worker of src/sw.ts with the build's files to
       // precache. src/platform/web/serviceWorker.ts registers it once start-up is over. The packaged

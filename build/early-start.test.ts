@@ -4,6 +4,7 @@ import { earlyStartScript, foreignOrigin, type EarlyStartConfig } from './early-
 const config: EarlyStartConfig = {
   base: '/api',
   ad: '/Upload/ad/ad1.jpg',
+  home: { js: ['./assets/index.js'], css: ['./assets/index.css'] },
   goods: { js: ['./assets/screenMap.js', './assets/goodsDetails.js'], css: ['./assets/goodsDetails.css'] },
 };
 
@@ -54,10 +55,14 @@ async function run(
 
 describe('the start-up script of index.html', () => {
   it.each(['', '#/pages/index/index'])(
-    'at "%s" fetches the start advertisement picture, nothing else',
+    'at "%s" fetches the start advertisement picture and the home screen, and asks nothing',
     async (hash) => {
       const { links, requests } = await run(hash);
-      expect(links).toEqual([{ rel: 'preload', href: '/Upload/ad/ad1.jpg', as: 'image' }]);
+      expect(links).toEqual([
+        { rel: 'preload', href: '/Upload/ad/ad1.jpg', as: 'image' },
+        { rel: 'modulepreload', href: './assets/index.js' },
+        { rel: 'stylesheet', href: './assets/index.css' },
+      ]);
       expect(requests).toEqual([]);
     },
   );

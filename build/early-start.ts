@@ -1,6 +1,6 @@
 // The first moments of a launch, before the app's script has arrived: a small script in index.html
 // reads the address in the bar and starts at once what the first screen will wait for.
-// - The home page: its start advertisement picture.
+// - The home page: its screen's code and styles, and its start advertisement picture.
 // - Goods details: its screen's code, the map of screens that finds it, and its "/Item/detail" request
 //   (whose reply names the first picture, preloaded in turn). The app's own request for the same
 //   goods takes that reply (src/platform/web/earlyFetch.ts) instead of asking again.
@@ -14,7 +14,9 @@ export interface EarlyStartConfig {
   base: string;
   /** The start advertisement picture. */
   ad: string;
-  /** The files of the goods details screen (its chunk, the chunks it imports, its styles) and the screen map. */
+  /** The home screen's files: its chunk, the chunks it imports, its styles. */
+  home: { js: string[]; css: string[] };
+  /** The files of the goods details screen and of the screen map that finds it. */
   goods: { js: string[]; css: string[] };
 }
 
@@ -23,18 +25,21 @@ export interface EarlyStartConfig {
  * else and may use nothing of the app. A failure anywhere only means the app asks for itself later.
  */
 export function earlyStartScript(config: EarlyStartConfig): string {
+  // On goods details the request goes first: the browser's few connections to the server are then
+  // not all taken by the screen's files when it is sent.
   return `(function(c){try{
 var d=document,h=location.hash.slice(1),i=h.indexOf("?"),p=i<0?h:h.slice(0,i);
-function l(r,u,a){var e=d.createElement("link");e.rel=r;e.href=u;if(a)e.as=a;if(r!=="modulepreload")e.setAttribute("fetchpriority","high");d.head.appendChild(e)}
-if(!p||p==="/pages/index/index"){l("preload",c.ad,"image");return}
+function l(r,u,a){var e=d.createElement("link");e.rel=r;e.href=u;if(a)e.as=a;if(r==="preload")e.setAttribute("fetchpriority","high");d.head.appendChild(e)}
+function f(s,r){s.js.forEach(function(x){l("modulepreload",x)});s.css.forEach(function(x){l(r,x,r==="preload"?"style":"")})}
+if(!p||p==="/pages/index/index"){l("preload",c.ad,"image");f(c.home,"stylesheet");return}
 if(p!=="/pages/goods/goodsDetails")return;
-c.goods.js.forEach(function(f){l("modulepreload",f)});c.goods.css.forEach(function(f){l("preload",f,"style")});
-var g=new URLSearchParams(i<0?"":h.slice(i+1)).get("item_id");if(!g)return;
-var t="";try{t=localStorage.getItem("token")||""}catch(e){}
+var g=new URLSearchParams(i<0?"":h.slice(i+1)).get("item_id");
+if(g){var t="";try{t=localStorage.getItem("token")||""}catch(e){}
 var u=c.base+"/Item/detail",b=new URLSearchParams({item_id:g,sid:"1",token:t}).toString();
 var r=fetch(u,{method:"POST",body:b,headers:{"Content-Type":"application/x-www-form-urlencoded"}}).then(function(s){return s.text().then(function(x){return{status:s.status,text:x}})});
 (window.__early=window.__early||[]).push({url:u,body:b,at:performance.now(),reply:r});
-r.then(function(s){var m=JSON.parse(s.text).data.item_detail.img_path[0];if(m)l("preload",m,"image")}).catch(function(){})
+r.then(function(s){var m=JSON.parse(s.text).data.item_detail.img_path[0];if(m)l("preload",m,"image")}).catch(function(){})}
+f(c.goods,"preload")
 }catch(e){}})(${JSON.stringify(config)})`;
 }
 
@@ -73,17 +78,21 @@ export function earlyStart(settings: { base: string; ad: string }): Plugin {
       order: 'post',
       handler(html, context): string {
         const bundle = context.bundle ?? {};
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const goods = chunkOf(bundle, '/src/pages/goods/goodsDetails.vue');
-        const map = chunkOf(bundle, '/src/screenMap.ts');
-        if (map) closure(bundle, map, js, css);
-        if (goods) closure(bundle, goods, js, css);
-        const prefix = (files: Set<string>) => [...files].map((file) => `./${file}`);
+        const filesOf = (...modules: string[]) => {
+          const js = new Set<string>();
+          const css = new Set<string>();
+          for (const module of modules) {
+            const chunk = chunkOf(bundle, module);
+            if (chunk) closure(bundle, chunk, js, css);
+          }
+          const prefix = (files: Set<string>) => [...files].map((file) => `./${file}`);
+          return { js: prefix(js), css: prefix(css) };
+        };
         const script = earlyStartScript({
           base: settings.base,
           ad: settings.ad,
-          goods: { js: prefix(js), css: prefix(css) },
+          home: filesOf('/src/pages/index/index.vue'),
+          goods: filesOf('/src/screenMap.ts', '/src/pages/goods/goodsDetails.vue'),
         });
         const origins = new Set(
           [settings.base, settings.ad].map(foreignOrigin).filter((o): o is string => o !== null),

@@ -194,12 +194,12 @@ describe('addresses', () => {
     expect(host.diagnostics).toEqual([`not a tab page: ${GOODS}`]);
   });
 
-  it('announces each page it opens, with its query, before fetching its code; not the home beneath a link', async () => {
+  it('announces each page it opens, with its query, before fetching its code; the home beneath a link after it', async () => {
     const host = await mountProbeHost(`${GOODS}?item_id=5`);
     expect(host.fetches).toEqual([
-      'code index/index',
       'opening goods/goodsDetails {"item_id":"5"}',
       'code goods/goodsDetails',
+      'code index/index',
     ]);
     host.fetches.splice(0);
     await host.nav.redirectTo(`${SEARCH}?keyword=tea`);

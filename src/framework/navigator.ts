@@ -33,6 +33,9 @@ export interface NavigatorOptions {
   opening?: (entry: PageEntry, query: Query) => void;
 }
 
+/** What a page set up ahead of its screen's code shows meanwhile (it is not on screen then). */
+const NOTHING: Component = { render: () => null };
+
 export class Navigator {
   /** The live pages, bottom first; the bottom one is always a tab page unless a replace took its place. */
   readonly stack = shallowReactive<PageInstance[]>([]);
@@ -113,7 +116,7 @@ export class Navigator {
    * `fromHistory` marks a back that the browser has already made (its back button or gesture).
    */
   navigateBack(fromHistory = false): Promise<void> {
-    return this.enqueue(async () => this.doBack(fromHistory));
+    return this.enqueue(() => this.doBack(fromHistory));
   }
 
   /**
@@ -144,16 +147,18 @@ export class Navigator {
       const target = (address && this.resolve(address)) || { entry, query: {} };
       if (target.entry.tab) return this.doSwitchTab(target.entry, target.query);
       // A shared link to an inner page opens above the home tab, so back leads home. The home tab
-      // is not set up until the shopper first goes back to it: nothing of it loads beneath the link.
-      // Both screens' code is fetched at once.
-      const pages = Promise.all([
-        this.create(entry, {}, entry.path, false),
-        this.create(target.entry, target.query, address),
-      ]);
-      const [home, page] = await pages;
+      // is not set up until the shopper first goes back to it: nothing of it loads beneath the link,
+      // and the link's page does not wait for the home screen's code, which follows it.
+      const opening = this.create(target.entry, target.query, address);
+      const home = new PageInstance(entry, {}, entry.path, NOTHING);
+      home.ready = this.options.loadComponent(entry).then((component) => {
+        home.component.value = markRaw(component);
+      });
+      home.ready.catch(() => undefined);
       this.tabs.set(entry.path, home);
       this.stack.push(home);
       this.emit({ kind: 'reset', address: entry.path, depth: 1 });
+      const page = await opening;
       this.push(page, address);
     });
   }
@@ -169,8 +174,8 @@ export class Navigator {
     return run;
   }
 
-  private async create(entry: PageEntry, query: Query, address: string, opens = true): Promise<PageInstance> {
-    if (opens) this.options.opening?.(entry, query);
+  private async create(entry: PageEntry, query: Query, address: string): Promise<PageInstance> {
+    this.options.opening?.(entry, query);
     const component = await this.options.loadComponent(entry);
     return new PageInstance(entry, query, address, markRaw(component));
   }
@@ -180,10 +185,13 @@ export class Navigator {
     if (!tab) {
       tab = await this.create(entry, query, entry.path);
       this.tabs.set(entry.path, tab);
-    } else if (Object.keys(query).length > 0) {
-      // A tab kept beneath a shared link has not loaded yet: the query becomes its load query.
-      if (tab.loaded) tab.fire('tabQuery', query);
-      else Object.assign(tab.query, query);
+    } else {
+      await tab.ready;
+      if (Object.keys(query).length > 0) {
+        // A tab kept beneath a shared link has not loaded yet: the query becomes its load query.
+        if (tab.loaded) tab.fire('tabQuery', query);
+        else Object.assign(tab.query, query);
+      }
     }
     const current = this.top.value;
     if (current === tab && this.stack.length === 1) {
@@ -203,14 +211,15 @@ export class Navigator {
     this.emit({ kind: 'reset', address: entry.path, depth: 1 });
   }
 
-  private doBack(fromHistory: boolean): void {
+  private async doBack(fromHistory: boolean): Promise<void> {
     if (this.stack.length <= 1) {
       this.options.exit();
       return;
     }
+    const below = this.stack[this.stack.length - 2]!;
+    await below.ready;
     const page = this.stack.pop()!;
     this.unload(page);
-    const below = this.top.value!;
     this.show(below);
     this.emit({ kind: 'pop', address: below.address, depth: this.stack.length, fromHistory });
   }

@@ -33,6 +33,8 @@ export class PageInstance {
   readonly refreshing = ref(false);
   /** The page component, once loaded. */
   readonly component: ShallowRef<Component>;
+  /** Settles once `component` is the page's own (a page set up beneath a shared link loads it later). */
+  ready: Promise<unknown> = Promise.resolve();
   state: PageState = 'created';
   /** Set once onLoad has run, so that show comes after load. */
   loaded = false;
