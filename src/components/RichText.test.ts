@@ -48,6 +48,19 @@ describe('RichText', () => {
     expect(wrapper.find('b').attributes('onclick')).toBeUndefined();
     expect(wrapper.find('b').text()).toBe('正文');
   });
+
+  it('shows a text without markup at once, without fetching the sanitiser, until markup comes', async () => {
+    vi.resetModules();
+    const fresh = (await import('./RichText.vue')).default;
+    const { sanitizerLoaded } = await import('../core/richText');
+    const wrapper = mount(fresh, { props: { nodes: '正在加载' } });
+    expect(wrapper.find('.rich-text__body').text()).toBe('正在加载');
+    await flushPromises();
+    expect(sanitizerLoaded()).toBe(false);
+    await wrapper.setProps({ nodes: '<i onclick="steal()">描述</i>' });
+    await vi.waitFor(() => expect(wrapper.find('i').exists()).toBe(true));
+    expect(wrapper.find('i').attributes('onclick')).toBeUndefined();
+  });
 });
 
 describe('RichText links', () => {
