@@ -147,7 +147,7 @@ describe('becoming an agent', () => {
     await expect
       .poll(() => panel.locator('.pickup__panel-title').textContent(), { timeout: 5000 })
       .toBe(held!.title);
-    for (const name of held!.names.split('|')) await panel.getByRole('button', { name, exact: true }).tap();
+    for (const name of held!.names.split('|')) await panel.getByRole('radio', { name, exact: true }).tap();
     await panel.locator('.pickup__plus').tap();
     await screenshot(page, 'agent-pickup-variant');
     await panel.getByText('确定').tap();

@@ -55,7 +55,7 @@ describe('from a home tile to the cart', () => {
     const groups = await panel.locator('.spec-group').all();
     expect(groups).toHaveLength(sku!.names.length);
     for (const [index, group] of groups.entries()) {
-      await group.getByRole('button', { name: sku!.names[index]!, exact: true }).tap();
+      await group.getByRole('radio', { name: sku!.names[index]!, exact: true }).tap();
     }
     await screenshot(page, 'goods-spec-panel');
     await panel.getByText('加入购物车').tap();

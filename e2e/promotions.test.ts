@@ -183,5 +183,5 @@ describe('promotions', () => {
 /** Chooses the first value of every spec group of a panel. */
 async function chooseEverySpec(p: Page, panel: string): Promise<void> {
   const groups = p.locator(`${panel}:visible .spec-group`);
-  for (const group of await groups.all()) await group.getByRole('button').first().tap();
+  for (const group of await groups.all()) await group.getByRole('radio').first().tap();
 }

@@ -46,7 +46,7 @@ describe('the purchase road', () => {
     const panel = page.locator('.spec-panel');
     await expect.poll(() => panel.isVisible()).toBe(true);
     for (const [index, group] of (await panel.locator('.spec-group').all()).entries()) {
-      await group.getByRole('button', { name: sku.names[index]!, exact: true }).tap();
+      await group.getByRole('radio', { name: sku.names[index]!, exact: true }).tap();
     }
     await panel.getByText('加入购物车').tap();
     await expect.poll(() => panel.isVisible(), { timeout: 5000 }).toBe(false);
