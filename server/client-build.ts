@@ -43,7 +43,10 @@ export function clientNeedsBuild(root: string): boolean {
 /** Builds the client with Vite in a child process that shares this terminal; rejects when the build fails. */
 export function buildClient(root: string): Promise<void> {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const child = spawn(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
+  // A production build whatever the caller runs under: a test runner's NODE_ENV=test would otherwise
+  // make Vite build for development, without the service worker and with Vue's checks.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  const child = spawn(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit', env });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
