@@ -72,13 +72,24 @@ describe('the app in a phone browser', () => {
 
   it('opens each of the registry addresses with its title', async () => {
     const wrong: string[] = [];
+    // Every title the document takes, from its start: a screen that moves on at once (to the login
+    // page, without a token) may hold its own for less than a frame.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { titles: string[] }).titles = seen;
+      new MutationObserver(() => {
+        if (seen.at(-1) !== document.title) seen.push(document.title);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     for (const [n, entry] of pages.entries()) {
       // A fresh document each time, as a shared link or a reload opens it.
       await page.goto(`${url}?open=${n}#${entry.path}`);
       await page
-        .waitForFunction((expected) => document.title === expected, titleOf(entry.path, entry.title), {
-          timeout: 5000,
-        })
+        .waitForFunction(
+          (expected) => (window as unknown as { titles: string[] }).titles.includes(expected),
+          titleOf(entry.path, entry.title),
+          { timeout: 5000 },
+        )
         .catch(() => {
           wrong.push(entry.path);
         });
