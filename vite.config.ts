@@ -39,7 +39,7 @@ export default defineConfig(({ mode }) => {
       // precache. src/platform/web/serviceWorker.ts registers it once start-up is over. The packaged
       // app's pages are its own files already: its build has neither.
       VitePWA({
-        disable: process.env.VITE_NATIVE_BUILD === 'on',
+        disable: native,
         strategies: 'injectManifest',
         srcDir: 'src',
         filename: 'sw.ts',

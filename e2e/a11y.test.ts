@@ -120,7 +120,7 @@ function readFacts(storeOrder: number, rankId: number, commission: string): Fact
     groupId: one<{ id: number }>('SELECT min(group_id) AS id FROM goods_group_items').id,
     storeId: store.id,
     storeDesc: store.description,
-    // The goods the home page's pre-sale link opens: the one goods in three spec groups.
+    // The goods the home page's pre-sale link opens: the one goods in three variant groups.
     preSaleItem: one<{ id: number }>(
       'SELECT item_id AS id FROM spec_groups GROUP BY item_id HAVING count(*) = 3 ORDER BY item_id LIMIT 1',
     ).id,

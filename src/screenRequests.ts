@@ -8,6 +8,10 @@ import type { Utils } from './core/utils';
 /** Starts fetching a picture at high priority, so that it is on its way before its screen draws it. */
 function preloadPicture(url: string): void {
   if (typeof document === 'undefined' || !url) return;
+  // On a shared link index.html's start-up script has already asked for it.
+  const href = new URL(url, document.baseURI).href;
+  const asked = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
+  if ([...asked].some((known) => known.href === href)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
