@@ -14,6 +14,22 @@ import { DEFAULT_AD_URL, DEFAULT_BASE_URL, setting } from './src/core/settingDef
 import { VitePWA } from 'vite-plugin-pwa';
 import { WEB_ICONS } from './native/webIcons.ts';
 
+/**
+ * What nearly every screen needs beside the app's script (the head, replies, the loading indicator),
+ * with the rest of what goods details draws first, as one chunk. Split up, a shared link to a goods
+ * waited for eight files of code and styles on the browser's few connections, each on its own.
+ */
+const SCREEN_KIT = [
+  '/src/core/replies.ts',
+  '/src/core/indicator.ts',
+  '/src/components/PageHead.vue',
+  '/src/components/GlyphIcon.vue',
+  '/src/core/spec.ts',
+  '/src/core/markup.ts',
+  '/src/components/LaterRichText.vue',
+  '/src/pages/goods/goodsDetails/DetailCarousel.vue',
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const native = env.VITE_NATIVE_BUILD === 'on' || process.env.VITE_NATIVE_BUILD === 'on';
@@ -96,6 +112,22 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       // The tab bar's icons are pictures of their own: inlined, they would travel in the app's script.
       assetsInlineLimit: (file) => (file.includes('/static/tabbar/') ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // Everything the app's script loads at start stays in it, as without groups.
+              { name: 'app', tags: ['$initial'], priority: 2 },
+              {
+                name: 'kit',
+                test: (id) => SCREEN_KIT.some((file) => id.replace(/\\/g, '/').includes(file)),
+                includeDependenciesRecursively: false,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
     },
     test: {
       projects: [

@@ -5,17 +5,22 @@
 // The first screen opened after the home page also brings Vant's shared helpers, its base styles and
 // its icon font (about 8 KB), which the home page no longer needs; the idle prefetch after start-up
 // usually has them in already.
+//
+// Nearly every screen shares one chunk (the "kit" of vite.config.ts: the head, replies, the loading
+// indicator) with what goods details draws first, so that a shared link to a goods waits for two files
+// of code rather than eight. A screen that draws no goods brings that part too, about 2 KB, the first
+// time it opens; the idle prefetch after start-up has it in with goods details.
 import { atMost, type Goal } from './table.ts';
 
 const KB = 1024;
 
-/** Most screens: their own code, the head, the list footer and Vant's shared part. */
-const DEFAULT_BUDGET = 16 * KB;
+/** Most screens: their own code, the kit, the list footer and Vant's shared part. */
+const DEFAULT_BUDGET = 18 * KB;
 
 /** Screens that need more, with what they need it for. */
 const BUDGETS: readonly { kb: number; why: string; screens: readonly string[] }[] = [
   {
-    kb: 25,
+    kb: 27,
     why: 'a pop-up panel (the variant panel, the coupon panel)',
     screens: [
       '/pages/goods/goodsDetails',

@@ -4,8 +4,9 @@ import { earlyStartScript, foreignOrigin, type EarlyStartConfig } from './early-
 const config: EarlyStartConfig = {
   base: '/api',
   ad: '/Upload/ad/ad1.jpg',
+  entry: './assets/main.js',
   home: { js: ['./assets/index.js'], css: ['./assets/index.css'] },
-  goods: { js: ['./assets/screenMap.js', './assets/goodsDetails.js'], css: ['./assets/goodsDetails.css'] },
+  goods: { js: ['./assets/goodsDetails.js', './assets/kit.js'], css: ['./assets/goodsDetails.css'] },
 };
 
 interface Link {
@@ -13,6 +14,8 @@ interface Link {
   href: string;
   as?: string;
   priority?: string;
+  onload?: () => void;
+  onerror?: () => void;
 }
 
 /** Runs the script as index.html would, at `hash`, with a backend answering `reply`. */
@@ -21,6 +24,7 @@ async function run(
   reply: unknown = { error: 0, data: { item_detail: { img_path: ['/p1.jpg'] } } },
 ) {
   const links: Link[] = [];
+  const elements: Link[] = [];
   const requests: { url: string; body: string }[] = [];
   const window: Record<string, unknown> = {};
   const document = {
@@ -32,7 +36,12 @@ async function run(
       };
       return link;
     },
-    head: { appendChild: (link: Link & object) => void links.push({ ...link }) },
+    head: {
+      appendChild: (link: Link & object) => {
+        elements.push(link);
+        links.push({ ...link });
+      },
+    },
   };
   const fetch = (url: string, init: { body: string }) => {
     requests.push({ url, body: init.body });
@@ -50,7 +59,13 @@ async function run(
   new Function(...Object.keys(globals), earlyStartScript(config))(...Object.values(globals));
   await new Promise((resolve) => setTimeout(resolve, 0));
   const plain = links.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) }));
-  return { links: plain, requests, early: window.__early as { url: string; body: string; at: number }[] };
+  return {
+    links: plain,
+    elements,
+    requests,
+    early: window.__early as { url: string; body: string; at: number }[],
+    styles: window.__earlyStyles as Promise<unknown>,
+  };
 }
 
 describe('the start-up script of index.html', () => {
@@ -59,6 +74,7 @@ describe('the start-up script of index.html', () => {
     async (hash) => {
       const { links, requests } = await run(hash);
       expect(links).toEqual([
+        { rel: 'modulepreload', href: './assets/main.js' },
         { rel: 'preload', href: '/Upload/ad/ad1.jpg', as: 'image' },
         { rel: 'modulepreload', href: './assets/index.js' },
         { rel: 'stylesheet', href: './assets/index.css' },
@@ -76,11 +92,25 @@ describe('the start-up script of index.html', () => {
       expect.objectContaining({ url: '/api/Item/detail', body: requests[0]!.body, at: 12 }),
     ]);
     expect(links).toEqual([
-      { rel: 'modulepreload', href: './assets/screenMap.js' },
+      { rel: 'modulepreload', href: './assets/main.js' },
       { rel: 'modulepreload', href: './assets/goodsDetails.js' },
-      { rel: 'preload', href: './assets/goodsDetails.css', as: 'style' },
+      { rel: 'modulepreload', href: './assets/kit.js' },
+      { rel: 'stylesheet', href: './assets/goodsDetails.css' },
       { rel: 'preload', href: '/p1.jpg', as: 'image' },
     ]);
+  });
+
+  it('lets the app wait until each of its style sheets has loaded or failed', async () => {
+    const { elements, styles } = await run('#/pages/goods/goodsDetails?item_id=5');
+    let settled = false;
+    void styles.then(() => (settled = true));
+    const sheets = elements.filter((link) => link.rel === 'stylesheet');
+    expect(sheets).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    sheets[0]!.onerror!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 
   it.each([
@@ -92,8 +122,8 @@ describe('the start-up script of index.html', () => {
   });
 
   it.each([
-    ['another screen', '#/pages/order/orderList', 0],
-    ['goods details without a goods', '#/pages/goods/goodsDetails', 3],
+    ['another screen', '#/pages/order/orderList', 1],
+    ['goods details without a goods', '#/pages/goods/goodsDetails', 4],
   ])('on %s sends no request', async (_, hash, preloads) => {
     const { links, requests } = await run(hash);
     expect(requests).toEqual([]);

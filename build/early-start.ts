@@ -1,7 +1,7 @@
 // The first moments of a launch, before the app's script has arrived: a small script in index.html
 // reads the address in the bar and starts at once what the first screen will wait for.
 // - The home page: its screen's code and styles, and its start advertisement picture.
-// - Goods details: its screen's code, the map of screens that finds it, and its "/Item/detail" request
+// - Goods details: its screen's code and styles, and its "/Item/detail" request
 //   (whose reply names the first picture, preloaded in turn). The app's own request for the same
 //   goods takes that reply (src/platform/web/earlyFetch.ts) instead of asking again.
 // Hosts that pictures come from other than the page's own are named for an early connection.
@@ -14,9 +14,11 @@ export interface EarlyStartConfig {
   base: string;
   /** The start advertisement picture. */
   ad: string;
+  /** The app's own script, which index.html names too. */
+  entry: string;
   /** The home screen's files: its chunk, the chunks it imports, its styles. */
   home: { js: string[]; css: string[] };
-  /** The files of the goods details screen and of the screen map that finds it. */
+  /** The files of the goods details screen. */
   goods: { js: string[]; css: string[] };
 }
 
@@ -25,13 +27,18 @@ export interface EarlyStartConfig {
  * else and may use nothing of the app. A failure anywhere only means the app asks for itself later.
  */
 export function earlyStartScript(config: EarlyStartConfig): string {
-  // On goods details the request goes first: the browser's few connections to the server are then
-  // not all taken by the screen's files when it is sent.
+  // The app's script is asked for first, before the parser reaches its tag, and on goods details the
+  // goods' request next: the screen's files asked for here would otherwise take the browser's few
+  // connections to the server ahead of them. The screen's style sheets go in as style
+  // sheets, not preloads: the screen's code then finds them in the page and asks for no copy of its
+  // own, and the app waits for them through `__earlyStyles` before it draws the screen.
   return `(function(c){try{
-var d=document,h=location.hash.slice(1),i=h.indexOf("?"),p=i<0?h:h.slice(0,i);
-function l(r,u,a){var e=d.createElement("link");e.rel=r;e.href=u;if(a)e.as=a;if(r==="preload")e.setAttribute("fetchpriority","high");d.head.appendChild(e)}
-function f(s,r){s.js.forEach(function(x){l("modulepreload",x)});s.css.forEach(function(x){l(r,x,r==="preload"?"style":"")})}
-if(!p||p==="/pages/index/index"){l("preload",c.ad,"image");f(c.home,"stylesheet");return}
+var d=document,h=location.hash.slice(1),i=h.indexOf("?"),p=i<0?h:h.slice(0,i),w=[];
+function l(r,u,a){var e=d.createElement("link");e.rel=r;e.href=u;if(a){e.as=a;e.setAttribute("fetchpriority","high")}
+if(r==="stylesheet")w.push(new Promise(function(k){e.onload=e.onerror=k}));d.head.appendChild(e)}
+l("modulepreload",c.entry);
+function f(s){s.js.forEach(function(x){l("modulepreload",x)});s.css.forEach(function(x){l("stylesheet",x)});window.__earlyStyles=Promise.all(w)}
+if(!p||p==="/pages/index/index"){l("preload",c.ad,"image");f(c.home);return}
 if(p!=="/pages/goods/goodsDetails")return;
 var g=new URLSearchParams(i<0?"":h.slice(i+1)).get("item_id");
 if(g){var t="";try{t=localStorage.getItem("token")||""}catch(e){}
@@ -39,7 +46,7 @@ var u=c.base+"/Item/detail",b=new URLSearchParams({item_id:g,sid:"1",token:t}).t
 var r=fetch(u,{method:"POST",body:b,headers:{"Content-Type":"application/x-www-form-urlencoded"}}).then(function(s){return s.text().then(function(x){return{status:s.status,text:x}})});
 (window.__early=window.__early||[]).push({url:u,body:b,at:performance.now(),reply:r});
 r.then(function(s){var m=JSON.parse(s.text).data.item_detail.img_path[0];if(m)l("preload",m,"image")}).catch(function(){})}
-f(c.goods,"preload")
+f(c.goods)
 }catch(e){}})(${JSON.stringify(config)})`;
 }
 
@@ -91,8 +98,9 @@ export function earlyStart(settings: { base: string; ad: string }): Plugin {
         const script = earlyStartScript({
           base: settings.base,
           ad: settings.ad,
+          entry: `./${context.chunk?.fileName ?? ''}`,
           home: filesOf('/src/pages/index/index.vue'),
-          goods: filesOf('/src/screenMap.ts', '/src/pages/goods/goodsDetails.vue'),
+          goods: filesOf('/src/pages/goods/goodsDetails.vue'),
         });
         const origins = new Set(
           [settings.base, settings.ad].map(foreignOrigin).filter((o): o is string => o !== null),

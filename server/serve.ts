@@ -58,6 +58,23 @@ export async function serveUploads(app: FastifyInstance, uploadsDir: string): Pr
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/** The build's compressed copies beside a file, by content encoding. */
+const ENCODED = { br: '.br', gzip: '.gz' } as const;
+
+/** The encoding of index.html to send for an Accept-Encoding header: brotli before gzip, none refused. */
+export function pageEncoding(header: string | string[] | undefined): keyof typeof ENCODED | null {
+  const accepted = new Set(
+    String(header ?? '')
+      .split(',')
+      .map((part) => part.trim().toLowerCase().split(';'))
+      .filter(([, q]) => !q || !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q))
+      .map(([token]) => token),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
 /** Serves the built client of `clientDir` at "/": hashed assets cached for good, everything else revalidated. */
 export async function serveClient(app: FastifyInstance, clientDir: string): Promise<void> {
   const assets = `assets${sep}`;
@@ -77,12 +94,18 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
       setHeaders: (reply, file) =>
         reply.header('cache-control', relative(clientDir, file).startsWith(assets) ? LONG_CACHE : 'no-cache'),
     });
-    // The page is small and changes with every build: read it each time, revalidated on every load.
-    scope.get('/', async (_request, reply) =>
+    // The page changes with every build: read it each time, revalidated on every load, as the
+    // compressed copy the browser takes when the build wrote one.
+    scope.get('/', async (request, reply) => {
+      const page = join(clientDir, 'index.html');
+      const encoding = pageEncoding(request.headers['accept-encoding']);
+      const packed = encoding && (await readFile(`${page}${ENCODED[encoding]}`).catch(() => null));
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send(await readFile(join(clientDir, 'index.html'))),
-    );
+        .header('vary', 'accept-encoding');
+      if (packed) return reply.header('content-encoding', encoding).send(packed);
+      return reply.send(await readFile(page));
+    });
   });
 }

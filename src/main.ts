@@ -12,6 +12,9 @@ import { inNativeShell } from './platform/nativeShell';
 import { likelyNextScreens, prefetchScreens } from './screens';
 import { afterStartup, startStartupClock } from './framework/idle';
 import { prefetchDecorations } from './components/decoration';
+// The carousel draws the home page's banner and goods details' pictures, the first screens of nearly
+// every launch: it travels in the app's script rather than as two files of its own after it.
+import './components/carousel/SlideCarousel.vue';
 
 // Quiet failures (no reply, a reply the client has already acted on) are values, not faults.
 window.addEventListener('unhandledrejection', (event) => {

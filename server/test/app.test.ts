@@ -123,6 +123,7 @@ describe('the built client', () => {
   beforeAll(async () => {
     mkdirSync(join(clientDir, 'assets'), { recursive: true });
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Varnelle</title>');
+    compressFile(join(clientDir, 'index.html'));
     writeFileSync(join(clientDir, 'assets', 'index-3f9a1c.js'), 'console.log(1);');
     compressFile(join(clientDir, 'assets', 'index-3f9a1c.js'));
     writeFileSync(join(clientDir, 'sw.js'), 'self.skipWaiting;');
@@ -136,16 +137,24 @@ describe('the built client', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it.each(['', 'br, gzip'])(
-    'serves index.html at "/" for revalidation on every load (accepting "%s")',
-    async (accepted) => {
+  it.each([
+    ['', undefined, (body: Buffer) => body],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, br;q=0', 'gzip', gunzipSync],
+    ['identity, gzip;q=0.0', undefined, (body: Buffer) => body],
+  ])(
+    'serves index.html at "/" for revalidation on every load (accepting "%s": %s)',
+    async (accepted, encoding, decode) => {
       const response = await app.inject({
         method: 'GET',
         url: '/',
         headers: { 'accept-encoding': accepted },
       });
       expect(response.statusCode).toBe(200);
-      expect(response.body).toContain('<title>Varnelle</title>');
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers.vary).toBe('accept-encoding');
+      expect(decode(response.rawPayload).toString()).toBe('<!doctype html><title>Varnelle</title>');
       expect(response.headers['cache-control']).toBe('no-cache');
     },
   );

@@ -3,6 +3,9 @@
 // screens without rich text never load it.
 import type { Config, UponSanitizeAttributeHook } from 'dompurify';
 import { loadOnce } from '../platform/loadOnce';
+import { fixImages } from './markup';
+
+export { fixImages, isPlainText } from './markup';
 
 type Purifier = (typeof import('dompurify'))['default'];
 
@@ -86,14 +89,7 @@ const filterAttribute: UponSanitizeAttributeHook = (_node, attribute) => {
   }
 };
 
-const IMAGE_FIX = '<img style="max-width: 100%;display:block"';
-
 let purifier: Purifier | undefined;
-
-/** Gives every picture the screen's width at most and a line of its own; nothing else changes. */
-export function fixImages(html: string): string {
-  return html.replace(/<img/gi, IMAGE_FIX);
-}
 
 /** Fetches the sanitiser once; a failed fetch is tried again on the next call. */
 export const loadSanitizer: () => Promise<void> = loadOnce(async () => {

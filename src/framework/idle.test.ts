@@ -33,3 +33,34 @@ describe('afterStartup', () => {
     expect(kept).toHaveBeenCalledOnce();
   });
 });
+
+describe('afterContent', () => {
+  it('runs at an idle moment once no page holds it back, and not what was cancelled', async () => {
+    const { afterContent, holdForContent } = await import('./idle');
+    const release = holdForContent();
+    const other = holdForContent();
+    const kept = vi.fn();
+    const cancel = afterContent(vi.fn(() => expect.unreachable()));
+    afterContent(kept);
+    cancel();
+    release();
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kept).not.toHaveBeenCalled();
+    other();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kept).toHaveBeenCalledOnce();
+  });
+
+  it('goes ahead when a hold is never released, after CONTENT_HOLD_MS', async () => {
+    const { afterContent, holdForContent, CONTENT_HOLD_MS } = await import('./idle');
+    holdForContent();
+    const task = vi.fn();
+    afterContent(task);
+    await vi.advanceTimersByTimeAsync(CONTENT_HOLD_MS - 10);
+    expect(task).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(task).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
 // Work that can wait: for a moment when the phone has nothing else to do, or until the first
 // seconds after start-up are over, so that it does not compete with the first screen.
+import { guarded } from './errors';
 
 /** Runs `task` when the phone is idle (at the next turn where it cannot tell); returns a cancel. */
 export function whenIdle(task: () => void): () => void {
@@ -38,4 +39,64 @@ export function afterStartup(task: () => void): () => void {
   if (over) return whenIdle(task);
   waiting.add(task);
   return () => waiting.delete(task);
+}
+
+/**
+ * How long a page may hold back `afterContent` work for its main content; after that the work goes
+ * ahead anyway, so that a picture that never arrives keeps nothing waiting for good.
+ */
+export const CONTENT_HOLD_MS = 3000;
+
+let holds = 0;
+const afterHolds = new Set<() => unknown>();
+let flushing: (() => void) | null = null;
+
+function flushSoon(): void {
+  if (flushing || holds > 0 || afterHolds.size === 0) return;
+  flushing = whenIdle(() => {
+    flushing = null;
+    if (holds > 0) return;
+    const tasks = [...afterHolds];
+    afterHolds.clear();
+    for (const task of tasks) guarded(task, 'after content');
+  });
+}
+
+/**
+ * Runs `task` at the next idle moment when no page holds back work for its main content: code and
+ * requests that the screen on show does not draw with (the next panel's code, a description further
+ * down, the home screen beneath a shared link) then do not compete with what it does draw with.
+ * A fault in `task`, thrown or rejected, is reported as a page handler's is. Returns a cancel.
+ */
+export function afterContent(task: () => unknown): () => void {
+  afterHolds.add(task);
+  flushSoon();
+  return () => void afterHolds.delete(task);
+}
+
+/**
+ * Holds back `afterContent` work while the calling page's main content comes; the call it returns
+ * ends the hold (once; later calls do nothing), as does CONTENT_HOLD_MS.
+ */
+export function holdForContent(): () => void {
+  holds++;
+  let held = true;
+  const timer = setTimeout(release, CONTENT_HOLD_MS);
+  function release(): void {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    holds--;
+    flushSoon();
+  }
+  return release;
+}
+
+/** Runs `task` once the browser has painted what the page shows now (two frames on). */
+export function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(() => task()));
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import PullDown from './PullDown.vue';
 import { mountProbeHost } from '../test/probeHost';
 import { buildUrl } from './url';
+import { holdForContent } from './idle';
 
 const HOME = '/pages/index/index';
 const CART = '/pages/shoppingCar/shoppingCar';
@@ -164,6 +165,29 @@ describe('the page stack', () => {
     ]);
   });
 
+  it("fetches the home's code beneath a shared link once the link's page lets go of its content", async () => {
+    const release = holdForContent();
+    const host = await mountProbeHost(`${GOODS}?item_id=9`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(host.fetches).not.toContain('code index/index');
+    release();
+    await vi.waitFor(() => expect(host.fetches).toContain('code index/index'));
+  });
+
+  it("fetches the home's code at once when back leads home while the link's page holds it", async () => {
+    const release = holdForContent();
+    try {
+      const host = await mountProbeHost(`${GOODS}?item_id=9`);
+      await host.nav.navigateBack();
+      await host.settled();
+      expect(host.fetches.filter((f) => f === 'code index/index')).toHaveLength(1);
+      expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
+      expect(host.events).toContain('index/index show');
+    } finally {
+      release();
+    }
+  });
+
   it('keeps the visible page on top only', async () => {
     const host = await mountProbeHost();
     await host.nav.navigateTo(GOODS);
@@ -196,11 +220,13 @@ describe('addresses', () => {
 
   it('announces each page it opens, with its query, before fetching its code; the home beneath a link after it', async () => {
     const host = await mountProbeHost(`${GOODS}?item_id=5`);
-    expect(host.fetches).toEqual([
-      'opening goods/goodsDetails {"item_id":"5"}',
-      'code goods/goodsDetails',
-      'code index/index',
-    ]);
+    await vi.waitFor(() =>
+      expect(host.fetches).toEqual([
+        'opening goods/goodsDetails {"item_id":"5"}',
+        'code goods/goodsDetails',
+        'code index/index',
+      ]),
+    );
     host.fetches.splice(0);
     await host.nav.redirectTo(`${SEARCH}?keyword=tea`);
     await host.nav.switchTab(HOME);

@@ -5,6 +5,7 @@
 // app. No address outside the registry is ever opened.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue';
 import type { PageEntry, TabBarConfig } from './app';
+import { afterContent } from './idle';
 import { PageInstance } from './page';
 import { parseUrl, type Query } from './url';
 
@@ -148,17 +149,35 @@ export class Navigator {
       if (target.entry.tab) return this.doSwitchTab(target.entry, target.query);
       // A shared link to an inner page opens above the home tab, so back leads home. The home tab
       // is not set up until the shopper first goes back to it: nothing of it loads beneath the link,
-      // and the link's page does not wait for the home screen's code, which follows it.
+      // and the link's page does not wait for the home screen's code. That code follows once the
+      // page's own content is on screen, or at once when back or the tab bar asks for the home.
       const opening = this.create(target.entry, target.query, address);
       const home = new PageInstance(entry, {}, entry.path, NOTHING);
-      home.ready = this.options.loadComponent(entry).then((component) => {
-        home.component.value = markRaw(component);
+      let fetchHome: () => void = () => undefined;
+      const asked = new Promise<void>((resolve) => (fetchHome = resolve));
+      const ready = asked.then(async () => {
+        home.component.value = markRaw(await this.options.loadComponent(entry));
       });
-      home.ready.catch(() => undefined);
+      ready.catch(() => undefined);
+      const cancelFetch = afterContent(fetchHome);
+      home.whenReady = () => {
+        cancelFetch();
+        fetchHome();
+        return ready;
+      };
       this.tabs.set(entry.path, home);
-      this.stack.push(home);
-      this.emit({ kind: 'reset', address: entry.path, depth: 1 });
-      const page = await opening;
+      // The home goes beneath the link's page as that page is ready, so that the tab bar does not
+      // flash up meanwhile; when the page cannot be had, the home shows in its place.
+      const beneath = () => {
+        this.stack.push(home);
+        this.emit({ kind: 'reset', address: entry.path, depth: 1 });
+      };
+      const page = await opening.catch((error: unknown) => {
+        beneath();
+        void home.whenReady();
+        throw error;
+      });
+      beneath();
       this.push(page, address);
     });
   }
@@ -186,7 +205,7 @@ export class Navigator {
       tab = await this.create(entry, query, entry.path);
       this.tabs.set(entry.path, tab);
     } else {
-      await tab.ready;
+      await tab.whenReady();
       if (Object.keys(query).length > 0) {
         // A tab kept beneath a shared link has not loaded yet: the query becomes its load query.
         if (tab.loaded) tab.fire('tabQuery', query);
@@ -217,7 +236,7 @@ export class Navigator {
       return;
     }
     const below = this.stack[this.stack.length - 2]!;
-    await below.ready;
+    await below.whenReady();
     const page = this.stack.pop()!;
     this.unload(page);
     this.show(below);

@@ -33,8 +33,11 @@ export class PageInstance {
   readonly refreshing = ref(false);
   /** The page component, once loaded. */
   readonly component: ShallowRef<Component>;
-  /** Settles once `component` is the page's own (a page set up beneath a shared link loads it later). */
-  ready: Promise<unknown> = Promise.resolve();
+  /**
+   * Settles once `component` is the page's own. A page set up beneath a shared link gets it later;
+   * asking for it fetches it at once.
+   */
+  whenReady: () => Promise<unknown> = () => Promise.resolve();
   state: PageState = 'created';
   /** Set once onLoad has run, so that show comes after load. */
   loaded = false;

@@ -272,3 +272,31 @@ describe("before the toasts' code has arrived", () => {
     expect(shownToasts('text')).toEqual([]);
   });
 });
+
+describe("a loading indicator before the toasts' code has arrived", () => {
+  it.each([
+    ['fetches no code for an indicator hidden again at once', true, false],
+    ['fetches it and shows an indicator still asked for a moment later', false, true],
+  ])('%s', async (_, hiddenAtOnce, fetched) => {
+    vi.resetModules();
+    let asked = false;
+    vi.doMock('./toast', async (original) => {
+      asked = true;
+      return original();
+    });
+    try {
+      const fresh = (await import('./notice')).createWebNotice();
+      fresh.showLoading({ title: '加载中' });
+      if (hiddenAtOnce) fresh.hideLoading();
+      await elapse(10);
+      await vi.dynamicImportSettled();
+      await elapse(100);
+      if (fetched) await vi.waitFor(() => expect(shownToasts('loading')).toEqual(['加载中']));
+      else expect(shownToasts('loading')).toEqual([]);
+      expect(asked).toBe(fetched);
+      fresh.hideLoading();
+    } finally {
+      vi.doUnmock('./toast');
+    }
+  });
+});

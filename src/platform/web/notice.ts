@@ -94,7 +94,7 @@ export function createWebNotice(): NoticeService {
     },
     showLoading(options = {}) {
       const ask = ++loadingAsk;
-      withToasts(({ showLoadingToast }) => {
+      const show = ({ showLoadingToast }: Toasts): void => {
         if (ask !== loadingAsk) return;
         loading?.close();
         loading = showLoadingToast({
@@ -102,7 +102,11 @@ export function createWebNotice(): NoticeService {
           forbidClick: options.mask ?? false,
           duration: 0,
         });
-      });
+      };
+      if (toasts) show(toasts);
+      // Without the toasts' code here, an indicator hidden again at once (its reply was in already,
+      // as for a screen whose request went out ahead of it) fetches none.
+      else setTimeout(() => ask === loadingAsk && withToasts(show), 0);
     },
     hideLoading() {
       loadingAsk++;

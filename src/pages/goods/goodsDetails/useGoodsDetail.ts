@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue';
 import type { GoodsDetail, ItemDetail, TuanPlace, TuanSet } from '../../../core/api/Item';
 import { settings } from '../../../core/config';
-import { fixImages } from '../../../core/richText';
+import { fixImages } from '../../../core/markup';
 import { useUtils } from '../../../core/services';
 import { useIndicator } from '../../../core/indicator';
 import { useSpecSelection } from '../../../core/spec';
