@@ -23,12 +23,15 @@ function preloadPicture(url: string): void {
   link.addEventListener('error', () => link.remove(), { once: true });
 }
 
-/** The opener the navigator tells of every page about to open. */
-export function requestsAhead(utils: Utils): (entry: PageEntry, query: Query) => void {
+/**
+ * The opener the navigator tells of every page about to open; it answers with what the page draws
+ * with, which the navigator waits for a moment before it shows the page.
+ */
+export function requestsAhead(utils: Utils): (entry: PageEntry, query: Query) => Promise<unknown> | void {
   return (entry, query) => {
     if (entry.path === '/pages/goods/goodsDetails' && query.item_id) {
       // The goods' first picture is the screen's largest paint: it goes as soon as its address is known.
-      void utils
+      return utils
         .prefetch('/Item/detail', { item_id: query.item_id })
         .then((reply) => preloadPicture(reply.data?.item_detail?.img_path?.[0] ?? ''))
         .catch(() => undefined);

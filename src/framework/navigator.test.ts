@@ -3,6 +3,7 @@ import PullDown from './PullDown.vue';
 import { mountProbeHost } from '../test/probeHost';
 import { buildUrl } from './url';
 import { holdForContent } from './idle';
+import { OPENING_WAIT_MS } from './navigator';
 
 const HOME = '/pages/index/index';
 const CART = '/pages/shoppingCar/shoppingCar';
@@ -186,6 +187,28 @@ describe('the page stack', () => {
     } finally {
       release();
     }
+  });
+
+  it.each([
+    ['once its first reply has come', 40, true],
+    ['after OPENING_WAIT_MS when the reply takes longer', OPENING_WAIT_MS + 200, true],
+    ['at once when the reply fails', 0, false],
+  ])('shows a page %s', async (_, replyMs, succeeds) => {
+    const started = performance.now();
+    let shownAt = 0;
+    const host = await mountProbeHost('', (entry) =>
+      entry.path === GOODS
+        ? new Promise((resolve, reject) => setTimeout(succeeds ? resolve : reject, replyMs))
+        : undefined,
+    );
+    const opened = host.nav.navigateTo(`${GOODS}?item_id=1`).then(() => (shownAt = performance.now()));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual(succeeds ? [HOME] : [HOME, GOODS]);
+    await opened;
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME, GOODS]);
+    const waited = shownAt - started;
+    expect(waited).toBeGreaterThanOrEqual(Math.min(replyMs, OPENING_WAIT_MS) - 5);
+    expect(waited).toBeLessThan(Math.min(replyMs, OPENING_WAIT_MS) + 150);
   });
 
   it('keeps the visible page on top only', async () => {

@@ -31,11 +31,25 @@ export interface NavigatorOptions {
    * Told of every page about to open, before its screen's code is fetched, so that what the screen
    * asks for first can be on its way meanwhile.
    */
-  opening?: (entry: PageEntry, query: Query) => void;
+  opening?: (entry: PageEntry, query: Query) => Promise<unknown> | void;
 }
 
 /** What a page set up ahead of its screen's code shows meanwhile (it is not on screen then). */
 const NOTHING: Component = { render: () => null };
+
+/**
+ * How long a page about to open waits for what its opener says it draws with (its first reply): when
+ * that comes within it, the page's first frame is its content rather than its loading state.
+ */
+export const OPENING_WAIT_MS = 150;
+
+/** Settles when `work` does, or after OPENING_WAIT_MS, whichever is first; never rejects. */
+function briefly(work: Promise<unknown> | void): Promise<unknown> | undefined {
+  if (!work) return undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, OPENING_WAIT_MS)));
+  return Promise.race([work.catch(() => undefined), waited]).finally(() => clearTimeout(timer));
+}
 
 export class Navigator {
   /** The live pages, bottom first; the bottom one is always a tab page unless a replace took its place. */
@@ -194,8 +208,8 @@ export class Navigator {
   }
 
   private async create(entry: PageEntry, query: Query, address: string): Promise<PageInstance> {
-    this.options.opening?.(entry, query);
-    const component = await this.options.loadComponent(entry);
+    const drawsWith = this.options.opening?.(entry, query);
+    const [component] = await Promise.all([this.options.loadComponent(entry), briefly(drawsWith)]);
     return new PageInstance(entry, query, address, markRaw(component));
   }
 

@@ -60,7 +60,11 @@ function probe(entry: PageEntry, host: ProbeHost) {
 }
 
 /** Mounts the page host over probe screens and starts it at `address`. */
-export async function mountProbeHost(address = ''): Promise<ProbeHost> {
+export async function mountProbeHost(
+  address = '',
+  /** What the opener answers for a page about to open (nothing, by default). */
+  drawsWith: (entry: PageEntry) => Promise<unknown> | void = () => undefined,
+): Promise<ProbeHost> {
   const host = { events: [], queries: {}, diagnostics: [], fetches: [], exits: 0 } as unknown as ProbeHost;
   host.nav = new Navigator({
     pages,
@@ -69,7 +73,10 @@ export async function mountProbeHost(address = ''): Promise<ProbeHost> {
       host.fetches.push(`code ${name(entry.path)}`);
       return probe(entry, host);
     },
-    opening: (entry, query) => void host.fetches.push(`opening ${name(entry.path)} ${JSON.stringify(query)}`),
+    opening: (entry, query) => {
+      host.fetches.push(`opening ${name(entry.path)} ${JSON.stringify(query)}`);
+      return drawsWith(entry);
+    },
     diagnostic: (line) => void host.diagnostics.push(line),
     exit: () => void host.exits++,
   });

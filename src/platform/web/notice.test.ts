@@ -94,6 +94,18 @@ describe('toast and loading indicator', () => {
     expect(shownToasts('text')).toEqual(['已保存']);
   });
 
+  it('never puts up a loading indicator hidden again before the next frame', async () => {
+    let seen = false;
+    const watch = new MutationObserver(() => (seen ||= shownToasts('loading').length > 0));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+    notice.showLoading({ title: '加载中' });
+    await Promise.resolve();
+    notice.hideLoading();
+    await elapse(500);
+    watch.disconnect();
+    expect(seen).toBe(false);
+  });
+
   it('shows a notice for 2000 ms unless told otherwise', async () => {
     notice.toast('短');
     await elapse(1900);
@@ -275,7 +287,7 @@ describe("before the toasts' code has arrived", () => {
 
 describe("a loading indicator before the toasts' code has arrived", () => {
   it.each([
-    ['fetches no code for an indicator hidden again at once', true, false],
+    ['fetches no code for an indicator hidden again before the next frame', true, false],
     ['fetches it and shows an indicator still asked for a moment later', false, true],
   ])('%s', async (_, hiddenAtOnce, fetched) => {
     vi.resetModules();

@@ -22,6 +22,12 @@ export function prefetchToasts(): void {
   loadToasts().catch(() => undefined);
 }
 
+/** Runs `task` before the next frame is drawn (at the next turn where there are no frames). */
+function nextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => task());
+  else setTimeout(task, 0);
+}
+
 /** Dialogs and action sheets are rare and off the home page, so their code loads on first use. */
 type Dialogs = typeof import('./dialog');
 const loadDialogs = (): Promise<Dialogs> => import('./dialog');
@@ -103,10 +109,10 @@ export function createWebNotice(): NoticeService {
           duration: 0,
         });
       };
-      if (toasts) show(toasts);
-      // Without the toasts' code here, an indicator hidden again at once (its reply was in already,
-      // as for a screen whose request went out ahead of it) fetches none.
-      else setTimeout(() => ask === loadingAsk && withToasts(show), 0);
+      // An indicator hidden again before the next frame (its reply was in already, as for a screen
+      // whose request went out ahead of it) never shows: no toast is mounted and taken away again,
+      // which costs the new screen's first frame a forced layout, and no toasts' code is fetched.
+      nextFrame(() => ask === loadingAsk && withToasts(show));
     },
     hideLoading() {
       loadingAsk++;
