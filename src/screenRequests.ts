@@ -4,6 +4,7 @@
 import type { PageEntry } from './framework/app';
 import type { Query } from './framework/url';
 import type { Utils } from './core/utils';
+import { previewRequest } from './pages/order/goods_order/requests';
 
 /** Starts fetching a picture at high priority, so that it is on its way before its screen draws it. */
 function preloadPicture(url: string): void {
@@ -35,6 +36,10 @@ export function requestsAhead(utils: Utils): (entry: PageEntry, query: Query) =>
         .prefetch('/Item/detail', { item_id: query.item_id })
         .then((reply) => preloadPicture(reply.data?.item_detail?.img_path?.[0] ?? ''))
         .catch(() => undefined);
+    }
+    // The settlement draws its lines from its preview.
+    if (entry.path === '/pages/order/goods_order') {
+      return utils.prefetch('/Order/buy', previewRequest(query)).catch(() => undefined);
     }
   };
 }

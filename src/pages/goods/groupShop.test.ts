@@ -174,10 +174,12 @@ describe('buying', () => {
     await app.tap('蓝色');
     await app.tapOn('[aria-label="增加"]');
     await app.tap('确 定');
+    // One check; the settlement of buying alone asks for its preview, the same request, as it opens.
+    const previews = row.path === '/Order/buy' ? 1 : 0;
     expect(app.backend.sent('/Order/buy').length + app.backend.sent('/GroupShopping/group_buy').length).toBe(
-      1,
+      1 + previews,
     );
-    expect(app.backend.last(row.path)).toEqual({
+    expect(app.backend.sent(row.path)[0]?.fields).toEqual({
       type: 'onbuy',
       item_id: '5',
       props: '12',

@@ -276,7 +276,8 @@ describe('buying', () => {
     await app.tap('确 定');
     backend.release();
     await app.settle();
-    expect(backend.sent('/Order/buy')).toHaveLength(1);
+    // One check, and the settlement's preview, the same request, as it opens.
+    expect(backend.sent('/Order/buy')).toHaveLength(2);
     expect(app.stack().filter((address) => address.startsWith(SETTLEMENT))).toHaveLength(1);
   });
 });

@@ -91,6 +91,8 @@ describe('the settlement preview', () => {
     ],
   ])('at %s previews the goods bought at once, then the postage and the amount', async (_, address) => {
     const app = await open(shop(), address);
+    // Asked for once: on goods_order the request that went out as the page opened is the screen's own.
+    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
     expect(app.backend.last('/Order/buy')).toEqual({
       type: 'onbuy',
       item_id: '5',
@@ -144,6 +146,8 @@ describe('the settlement preview', () => {
     ],
   ])('from %s sends just the fields the query has, as they came', async (_, address, fields) => {
     const app = await open(shop(), address);
+    // Asked for once: on goods_order the request that went out as the page opened is the screen's own.
+    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
     expect(app.backend.last('/Order/buy')).toEqual({ ...fields, sid: '1', token: 'shopper' });
   });
 
