@@ -187,6 +187,16 @@ describe('requests sent ahead of their screen', () => {
     expect(backend.sent('/Item/detail')).toHaveLength(2);
   });
 
+  it('hands a reply offered by a check to the next request with the same fields, once', async () => {
+    const { utils, backend } = await app((b) => b.on('/Order/buy', { error: 0, msg: 'asked' }));
+    const fields = { type: 'onbuy' as const, item_id: 5, props: '11,21', num: 2 };
+    utils.offer('/Order/buy', fields, { error: 0, msg: 'offered' });
+    const asText = { type: 'onbuy', item_id: '5', props: '11,21', num: '2', cart_ids: undefined };
+    expect(await utils.ajax('/Order/buy', asText)).toMatchObject({ msg: 'offered' });
+    expect(await utils.ajax('/Order/buy', asText)).toMatchObject({ msg: 'asked' });
+    expect(backend.sent('/Order/buy')).toHaveLength(1);
+  });
+
   it('is not taken once it has grown stale', async () => {
     const mounted = await app((b) => b.sequence('/Item/detail', detail('old'), detail('new')));
     void mounted.utils.prefetch('/Item/detail', { item_id: 5 });

@@ -63,6 +63,12 @@ export interface Utils {
    * Answers the reply as it came, before codes 2 and 3 are acted on (that waits for the `ajax`).
    */
   prefetch<P extends ApiPath>(path: P, ...args: AjaxArgs<P>): Promise<ReplyOf<P>>;
+  /**
+   * Hands a reply the caller has just had to the next request with the same path and fields, as a
+   * reply sent ahead would be (taken once, within {@link AHEAD_FRESH_MS}): a check whose reply is
+   * also what the next screen asks for first (buy-now's "/Order/buy", the settlement's preview).
+   */
+  offer<P extends ApiPath>(path: P, data: RequestOf<P>, reply: ReplyOf<P>): void;
   /** Uploads one picture as the field "img"; every code reaches the caller. */
   uploadImg(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_img'>>;
   /** Uploads several pictures, each file under its own field name. */
@@ -194,6 +200,11 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     return reply;
   }
 
+  function offer<P extends ApiPath>(path: P, data: object, reply: ReplyOf<P>): void {
+    const body = new URLSearchParams(requestFields(data, res)).toString();
+    ahead.set(`POST ${path}?${body}`, { reply: Promise.resolve(reply), at: Date.now() });
+  }
+
   async function ajax<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
     const body = new URLSearchParams(requestFields(data, res)).toString();
     const key = `${method} ${path}?${body}`;
@@ -235,6 +246,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
   return {
     ajax,
     prefetch,
+    offer,
     uploadImg: (filePath, fields = {}) => upload(uploadPaths.image, [{ name: 'img', uri: filePath }], fields),
     uploadImgs: (files, fields = {}) => upload(uploadPaths.images, files, fields),
     uploadVideo: (filePath, fields = {}) =>

@@ -201,6 +201,8 @@ describe('the variant panel', () => {
     const query = { type: 'onbuy', item_id: '5', props: '11,21', num: '1' };
     expect(app.backend.last('/Order/buy')).toMatchObject(query);
     expect(parseUrl(app.stack().at(-1)!)).toEqual({ path: '/pages/order/goods_order', query });
+    // The check's reply is the settlement's preview too: it is not asked for again.
+    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
     await app.tapOn('.head-back');
     expect(app.top()).toBe('/pages/goods/goodsDetails');
     expect(app.backend.sent('/Item/detail')).toHaveLength(2);
