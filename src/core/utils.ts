@@ -183,14 +183,16 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     return parseEnvelope<T>(text);
   }
 
-  /** Replies sent ahead, by method, path and body; each is taken once. */
+  /** Replies sent ahead, by method, path and body (`aheadKey`); each is taken once. */
   const ahead = new Map<string, { reply: Promise<Envelope>; at: number }>();
+  const formBody = (data: object): string => new URLSearchParams(requestFields(data, res)).toString();
+  const aheadKey = (method: string, path: string, body: string): string => `${method} ${path}?${body}`;
 
   function prefetch<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
-    const body = new URLSearchParams(requestFields(data, res)).toString();
+    const body = formBody(data);
     const now = Date.now();
     for (const [key, sent] of ahead) if (now - sent.at >= AHEAD_FRESH_MS) ahead.delete(key);
-    const key = `${method} ${path}?${body}`;
+    const key = aheadKey(method, path, body);
     const known = ahead.get(key);
     if (known) return known.reply as Promise<ReplyOf<P>>;
     const reply = send<ReplyOf<P>>(path, body, method);
@@ -201,13 +203,12 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
   }
 
   function offer<P extends ApiPath>(path: P, data: object, reply: ReplyOf<P>): void {
-    const body = new URLSearchParams(requestFields(data, res)).toString();
-    ahead.set(`POST ${path}?${body}`, { reply: Promise.resolve(reply), at: Date.now() });
+    ahead.set(aheadKey('POST', path, formBody(data)), { reply: Promise.resolve(reply), at: Date.now() });
   }
 
   async function ajax<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
-    const body = new URLSearchParams(requestFields(data, res)).toString();
-    const key = `${method} ${path}?${body}`;
+    const body = formBody(data);
+    const key = aheadKey(method, path, body);
     const early = ahead.get(key);
     if (early) ahead.delete(key);
     const fresh = early && Date.now() - early.at < AHEAD_FRESH_MS;
