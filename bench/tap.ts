@@ -6,14 +6,19 @@ interface TapState {
   start: number;
   end: number;
   standIn: boolean;
+  /** Settles once the content or the stand-in shows. */
+  seen: Promise<void>;
 }
 
 /** The outcome of one timed tap: milliseconds, or the stand-in of a screen not built yet. */
 export type TapResult = { ms: number } | { standIn: true };
 
-// Runs in the page: remembers the first input event and checks every frame for the content.
+// Runs in the page: remembers the first input event and, after each change to the document, checks
+// the next frame for the content. It asks for no frame while nothing changes: a frame asked for each
+// vsync would make the page restyle its running animations every frame, a cost no real tap has.
 function arm([content, standIn]: [string, string]): void {
-  const state: TapState = { start: 0, end: 0, standIn: false };
+  let seen = () => {};
+  const state: TapState = { start: 0, end: 0, standIn: false, seen: new Promise((done) => (seen = done)) };
   (window as unknown as { benchTap: TapState }).benchTap = state;
   const onInput = (event: Event) => void (state.start ||= event.timeStamp);
   for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click'])
@@ -22,15 +27,28 @@ function arm([content, standIn]: [string, string]): void {
     Array.from(document.querySelectorAll(sel)).some(
       (el) => el.getClientRects().length > 0 && el.textContent?.trim(),
     );
-  const tick = () => {
-    if (state.start && shown(content)) state.end = performance.now();
-    else if (state.start && standIn && shown(standIn)) state.standIn = true;
-    else requestAnimationFrame(tick);
+  let asked = false;
+  const check = () => {
+    asked = false;
+    if (!state.start) return;
+    if (shown(content)) state.end = performance.now();
+    else if (standIn && shown(standIn)) state.standIn = true;
+    else return;
+    watch.disconnect();
+    seen();
   };
-  requestAnimationFrame(tick);
+  const watch = new MutationObserver(() => {
+    if (!asked) requestAnimationFrame(check);
+    asked = true;
+  });
+  watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 }
 
-/** Taps `target` and times it until `content` shows; `standIn` marks a screen that is not built yet. */
+/**
+ * Taps `target` and times it until `content` shows; `standIn` marks a screen that is not built yet.
+ * The tap is a bare touch at the target's centre, as a finger's would be, and the page is not polled
+ * meanwhile: a locator's tap would run its hit-target checks inside the timed input events.
+ */
 export async function timeTap(
   page: Page,
   target: Locator,
@@ -38,16 +56,15 @@ export async function timeTap(
   standIn = '',
 ): Promise<TapResult> {
   await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not on screen');
   await page.evaluate(arm, [content, standIn] as [string, string]);
-  await target.tap();
-  await page.waitForFunction(
-    () => {
-      const state = (window as unknown as { benchTap: TapState }).benchTap;
-      return state.end > 0 || state.standIn;
-    },
-    null,
-    { timeout: 20_000, polling: 50 },
-  );
-  const state = await page.evaluate(() => (window as unknown as { benchTap: TapState }).benchTap);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const state = await page.evaluate(async (limit) => {
+    const tap = (window as unknown as { benchTap: TapState }).benchTap;
+    await Promise.race([tap.seen, new Promise((done) => setTimeout(done, limit))]);
+    return { start: tap.start, end: tap.end, standIn: tap.standIn };
+  }, 20_000);
+  if (!state.end && !state.standIn) throw new Error(`${content} did not show within 20 s`);
   return state.standIn ? { standIn: true } : { ms: state.end - state.start };
 }

@@ -40,11 +40,12 @@ describe('notice', () => {
 
   it('runs out at 2 units each 20 ms, then comes back in at 750 and runs out again', async () => {
     const { motion } = await mountNotice(400);
-    // 800 units out at the left, then 750 + 800 units each time round.
+    // 750 + 800 units each time round, started 750 units in: the first pass runs from where the
+    // text stands, 800 units out at the left in 8000 ms.
     expect(motion('--notice-run')).toBe('800');
     expect(motion('--notice-restart')).toBe('750');
-    expect(motion('--notice-first')).toBe('8000ms');
     expect(motion('--notice-loop')).toBe('15500ms');
+    expect(motion('--notice-lead')).toBe('-7500ms');
   });
 
   it('stands still while another page covers its page, and moves on when it shows again', async () => {
