@@ -28,12 +28,16 @@ function preloadPicture(url: string): void {
  * The opener the navigator tells of every page about to open; it answers with what the page draws
  * with, which the navigator waits for a moment before it shows the page.
  */
-export function requestsAhead(utils: Utils): (entry: PageEntry, query: Query) => Promise<unknown> | void {
-  return (entry, query) => {
+export function requestsAhead(
+  utils: Utils,
+): (entry: PageEntry, query: Query, firm: boolean) => Promise<unknown> | void {
+  return (entry, query, firm) => {
     if (entry.path === '/pages/goods/goodsDetails' && query.item_id) {
-      // The goods' first picture is the screen's largest paint: it goes as soon as its address is known.
-      return utils
-        .prefetch('/Item/detail', { item_id: query.item_id })
+      const detail = utils.prefetch('/Item/detail', { item_id: query.item_id });
+      // The goods' first picture is the screen's largest paint: it goes as soon as its address is
+      // known, though not for a finger that may yet scroll rather than tap.
+      if (!firm) return detail.catch(() => undefined);
+      return detail
         .then((reply) => preloadPicture(reply.data?.item_detail?.img_path?.[0] ?? ''))
         .catch(() => undefined);
     }

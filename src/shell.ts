@@ -40,7 +40,7 @@ export function createShell({ platform, address = '', loadComponent = loadScreen
     loadComponent,
     diagnostic: (line) => platform.log.diagnostic(line),
     exit: () => platform.system.exit(),
-    opening: (entry, query) => opening(entry, query),
+    opening: (entry, query, firm) => opening(entry, query, firm),
   });
   const utils = createUtils({
     platform,

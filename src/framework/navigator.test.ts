@@ -256,6 +256,18 @@ describe('addresses', () => {
     expect(host.fetches).toEqual(['opening search/search {"keyword":"tea"}', 'code search/search']);
   });
 
+  it('tells the opener of a page a tap may open, and opens nothing', async () => {
+    const host = await mountProbeHost();
+    host.fetches.splice(0);
+    host.nav.foresee(`${GOODS}?item_id=7`);
+    host.nav.foresee(HOME);
+    host.nav.foresee('/pages/gone/gone');
+    await host.settled();
+    expect(host.fetches).toEqual(['foreseen goods/goodsDetails {"item_id":"7"}']);
+    expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);
+    expect(host.diagnostics).toEqual([]);
+  });
+
   it('starts on the entry page when the start address is unknown', async () => {
     const host = await mountProbeHost('/pages/gone/gone');
     expect(host.nav.stack.map((p) => p.entry.path)).toEqual([HOME]);

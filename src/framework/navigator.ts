@@ -29,9 +29,10 @@ export interface NavigatorOptions {
   exit: () => void;
   /**
    * Told of every page about to open, before its screen's code is fetched, so that what the screen
-   * asks for first can be on its way meanwhile.
+   * asks for first can be on its way meanwhile. `firm` is false for a page that a tap only may open
+   * (the finger is down): then nothing but the page's first request is worth sending.
    */
-  opening?: (entry: PageEntry, query: Query) => Promise<unknown> | void;
+  opening?: (entry: PageEntry, query: Query, firm: boolean) => Promise<unknown> | void;
 }
 
 /** What a page set up ahead of its screen's code shows meanwhile (it is not on screen then). */
@@ -93,6 +94,17 @@ export class Navigator {
       return null;
     }
     return { entry, query };
+  }
+
+  /**
+   * Tells the opener of a page that a tap may be about to open, as the finger comes down: what the
+   * page asks for first is then on its way while the tap completes. Nothing opens; an address
+   * outside the registry is passed over quietly (its tap will report it).
+   */
+  foresee(address: string): void {
+    const { path, query } = parseUrl(address);
+    const entry = this.find(path);
+    if (entry && !entry.tab) void this.options.opening?.(entry, query, false);
   }
 
   /** Opens a page on top of the stack. A tab address switches to that tab instead. */
@@ -208,7 +220,7 @@ export class Navigator {
   }
 
   private async create(entry: PageEntry, query: Query, address: string): Promise<PageInstance> {
-    const drawsWith = this.options.opening?.(entry, query);
+    const drawsWith = this.options.opening?.(entry, query, true);
     const [component] = await Promise.all([this.options.loadComponent(entry), briefly(drawsWith)]);
     return new PageInstance(entry, query, address, markRaw(component));
   }

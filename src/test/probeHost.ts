@@ -73,8 +73,8 @@ export async function mountProbeHost(
       host.fetches.push(`code ${name(entry.path)}`);
       return probe(entry, host);
     },
-    opening: (entry, query) => {
-      host.fetches.push(`opening ${name(entry.path)} ${JSON.stringify(query)}`);
+    opening: (entry, query, firm) => {
+      host.fetches.push(`${firm ? 'opening' : 'foreseen'} ${name(entry.path)} ${JSON.stringify(query)}`);
       return drawsWith(entry);
     },
     diagnostic: (line) => void host.diagnostics.push(line),

@@ -175,4 +175,21 @@ describe('goods block: tapping a tile', () => {
     await app.tapOn(target);
     expect(app.stack().at(-1)).toBe('/pages/goods/goodsDetails?item_id=7');
   });
+
+  it('asks for the goods as the finger comes down, and the tap that follows takes that reply', async () => {
+    const backend = backendWith().on('/Item/detail', { error: 1, msg: '商品已下架' });
+    const { app } = await mountGoods({ layout: 1, goodstyle: 1, layoutstyles: 1 }, backend);
+    const tile = app.findAll('.goods-tile')[0]!;
+    const before = app.stack();
+    tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await app.settle();
+    // A finger that scrolls away instead opens nothing.
+    expect(backend.sent('/Item/detail').map((request) => request.fields.item_id)).toEqual(['7']);
+    expect(app.stack()).toEqual(before);
+    tile.click();
+    await app.settle();
+    expect(app.stack().at(-1)).toBe('/pages/goods/goodsDetails?item_id=7');
+    expect(backend.sent('/Item/detail')).toHaveLength(1);
+    expect(app.platform.toasts).toEqual(['商品已下架']);
+  });
 });
