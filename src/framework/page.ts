@@ -14,6 +14,7 @@ import {
 import type { PageEntry } from './app';
 import type { Query } from './url';
 import { guarded } from './errors';
+import { afterNextPaint } from './idle';
 
 export type PageEvent =
   'load' | 'show' | 'hide' | 'ready' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'tabQuery';
@@ -148,12 +149,17 @@ export function useTitle(): { setTitle: (title: string) => void } {
 /**
  * Whether the calling component's page is the one on screen. Components that animate by timer
  * (carousels, a scrolling notice) pause while their page is covered or its tab is not shown.
+ * A covered page turns false once the page over it has painted its first frame: pausing re-renders
+ * the carousels, work that would otherwise come before that frame.
  */
 export function usePageVisible(): Readonly<Ref<boolean>> {
   const page = usePage();
   const visible = ref(page.state !== 'hidden' && page.state !== 'unloaded');
   const shown = () => void (visible.value = true);
-  const hidden = () => void (visible.value = false);
+  const hidden = () =>
+    afterNextPaint(() => {
+      if (page.state !== 'shown') visible.value = false;
+    });
   page.on('show', shown);
   page.on('hide', hidden);
   onScopeDispose(() => {

@@ -59,6 +59,39 @@ describe('notice', () => {
     expect(text.style.animationPlayState).toBe('running');
   });
 
+  describe('under a page that opens over it', () => {
+    const frames: FrameRequestCallback[] = [];
+    async function covered() {
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+      const notice = await mountNotice(400);
+      await notice.app.nav.navigateTo('/pages/goods/goodsDetails?item_id=1');
+      await notice.app.settle();
+      const paint = async () => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+        await notice.app.settle();
+      };
+      return { ...notice, paint, state: () => notice.text.style.animationPlayState };
+    }
+
+    it('keeps moving until that page has painted its first frame', async () => {
+      const { paint, state } = await covered();
+      expect(state()).toBe('running');
+      await paint();
+      expect(state()).toBe('running');
+      await paint();
+      expect(state()).toBe('paused');
+    });
+
+    it('keeps moving when back comes before that frame', async () => {
+      const { app, paint, state } = await covered();
+      await app.nav.navigateBack();
+      await app.settle();
+      await paint();
+      await paint();
+      expect(state()).toBe('running');
+    });
+  });
+
   it.each([
     ['2', 1],
     ['1', 0],
