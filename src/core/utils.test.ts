@@ -197,6 +197,28 @@ describe('requests sent ahead of their screen', () => {
     expect(backend.sent('/Order/buy')).toHaveLength(1);
   });
 
+  it('is taken at once by replyAtHand when it has come, and only once', async () => {
+    const mounted = await app((b) => b.sequence('/Item/detail', detail('ahead'), detail('again')));
+    void mounted.utils.prefetch('/Item/detail', { item_id: 5 });
+    expect(mounted.utils.replyAtHand('/Item/detail', { item_id: 5 })).toBeUndefined();
+    await mounted.settle();
+    expect(mounted.utils.replyAtHand('/Item/detail', { item_id: 6 })).toBeUndefined();
+    expect(mounted.utils.replyAtHand('/Item/detail', { item_id: 5 })).toMatchObject({ msg: 'ahead' });
+    expect(mounted.utils.replyAtHand('/Item/detail', { item_id: 5 })).toBeUndefined();
+    expect(await mounted.utils.ajax('/Item/detail', { item_id: 5 })).toMatchObject({ msg: 'again' });
+  });
+
+  it.each([
+    ['a code-3 reply', { error: 3, msg: '请先登录', page: '/pages/login/login' }, 0],
+    ['a stale reply', { error: 0, msg: 'old', data: {} }, AHEAD_FRESH_MS],
+  ])('leaves %s to ajax', async (_, reply, age) => {
+    const mounted = await app((b) => b.on('/Item/detail', reply));
+    void mounted.utils.prefetch('/Item/detail', { item_id: 5 });
+    await mounted.settle();
+    await mounted.advance(age);
+    expect(mounted.utils.replyAtHand('/Item/detail', { item_id: 5 })).toBeUndefined();
+  });
+
   it('is not taken once it has grown stale', async () => {
     const mounted = await app((b) => b.sequence('/Item/detail', detail('old'), detail('new')));
     void mounted.utils.prefetch('/Item/detail', { item_id: 5 });

@@ -69,6 +69,12 @@ export interface Utils {
    * also what the next screen asks for first (buy-now's "/Order/buy", the settlement's preview).
    */
   offer<P extends ApiPath>(path: P, data: RequestOf<P>, reply: ReplyOf<P>): void;
+  /**
+   * Takes, at once, the reply sent ahead for this request when it has already come and needs no
+   * handling (not code 2 or 3): a screen set up after it draws its content in its first render
+   * rather than its loading state. Answers undefined otherwise, leaving the reply to `ajax`.
+   */
+  replyAtHand<P extends ApiPath>(path: P, ...args: AjaxArgs<P>): ReplyOf<P> | undefined;
   /** Uploads one picture as the field "img"; every code reaches the caller. */
   uploadImg(filePath: string, fields?: Record<string, FieldValue>): Promise<ReplyOf<'/Public/upload_img'>>;
   /** Uploads several pictures, each file under its own field name. */
@@ -183,8 +189,8 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     return parseEnvelope<T>(text);
   }
 
-  /** Replies sent ahead, by method, path and body (`aheadKey`); each is taken once. */
-  const ahead = new Map<string, { reply: Promise<Envelope>; at: number }>();
+  /** Replies sent ahead, by method, path and body (`aheadKey`), with the reply once it has come; each is taken once. */
+  const ahead = new Map<string, { reply: Promise<Envelope>; at: number; came?: Envelope }>();
   const formBody = (data: object): string => new URLSearchParams(requestFields(data, res)).toString();
   const aheadKey = (method: string, path: string, body: string): string => `${method} ${path}?${body}`;
 
@@ -196,14 +202,33 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     const known = ahead.get(key);
     if (known) return known.reply as Promise<ReplyOf<P>>;
     const reply = send<ReplyOf<P>>(path, body, method);
+    const sent: { reply: Promise<Envelope>; at: number; came?: Envelope } = { reply, at: now };
     // Nobody may take it: its failure is then nobody's to hear.
-    reply.catch(() => undefined);
-    ahead.set(key, { reply, at: now });
+    reply.then((came) => void (sent.came = came)).catch(() => undefined);
+    ahead.set(key, sent);
     return reply;
   }
 
   function offer<P extends ApiPath>(path: P, data: object, reply: ReplyOf<P>): void {
-    ahead.set(aheadKey('POST', path, formBody(data)), { reply: Promise.resolve(reply), at: Date.now() });
+    ahead.set(aheadKey('POST', path, formBody(data)), {
+      reply: Promise.resolve(reply),
+      at: Date.now(),
+      came: reply,
+    });
+  }
+
+  function replyAtHand<P extends ApiPath>(
+    path: P,
+    data: object = {},
+    method = 'POST',
+  ): ReplyOf<P> | undefined {
+    const key = aheadKey(method, path, formBody(data));
+    const early = ahead.get(key);
+    if (!early?.came || Date.now() - early.at >= AHEAD_FRESH_MS) return undefined;
+    const code = Number(early.came.error);
+    if (code === 2 || code === 3) return undefined;
+    ahead.delete(key);
+    return early.came as ReplyOf<P>;
   }
 
   async function ajax<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
@@ -248,6 +273,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     ajax,
     prefetch,
     offer,
+    replyAtHand,
     uploadImg: (filePath, fields = {}) => upload(uploadPaths.image, [{ name: 'img', uri: filePath }], fields),
     uploadImgs: (files, fields = {}) => upload(uploadPaths.images, files, fields),
     uploadVideo: (filePath, fields = {}) =>

@@ -58,6 +58,24 @@ async function choose(app: MountedApp, ...names: string[]): Promise<void> {
 }
 
 describe('loading the goods', () => {
+  it('draws the goods in its first render when the reply sent as the page opened is in', async () => {
+    const heads: Node[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof Element && (node.matches('.page-head') || node.querySelector('.page-head')))
+            heads.push(node);
+        }
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const app = await open(shop());
+    watch.disconnect();
+    expect(app.text()).toContain('羊毛围巾');
+    expect(heads).toEqual([]);
+    expect(app.backend.sent('/Item/detail')).toHaveLength(1);
+  });
+
   it('shows the goods with its price, stock and fitted description, under the loading indicator', async () => {
     const app = await open(shop());
     expect(app.backend.last('/Item/detail')).toMatchObject({ item_id: '5' });

@@ -125,6 +125,25 @@ describe('the settlement preview', () => {
     expect(pay(app)).toBe('￥110');
   });
 
+  it('draws the lines in its first render when the preview sent as the page opened is in', async () => {
+    const drawn: boolean[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          const screen =
+            node instanceof Element &&
+            (node.matches('.settlement') ? node : node.querySelector('.settlement'));
+          if (screen) drawn.push(screen.querySelector('.settlement-line__title') !== null);
+        }
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const app = await open(shop());
+    watch.disconnect();
+    expect(drawn).toEqual([true]);
+    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
+  });
+
   it('previews chosen cart lines by their ids, without props', async () => {
     const app = await open(shop(), FROM_CART);
     const sent = app.backend.last('/Order/buy');

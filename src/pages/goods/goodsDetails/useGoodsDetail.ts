@@ -51,9 +51,13 @@ export function useGoodsDetail(item_id: Ref<string>) {
     src.value = data.url;
   }
 
-  /** Loads the detail (`getList`). */
+  /**
+   * Loads the detail (`getList`). The reply sent ahead as the page opened is usually in by the time
+   * the page is set up: taken at once, the first render is the goods rather than the loading head.
+   */
   async function getList(): Promise<void> {
-    const reply = await utils.ajax('/Item/detail', { item_id: item_id.value });
+    const fields = { item_id: item_id.value };
+    const reply = utils.replyAtHand('/Item/detail', fields) ?? (await utils.ajax('/Item/detail', fields));
     // Mended: a refused detail left the indicator up for good; now its text shows, the head leads back.
     if (Number(reply.error) !== 0 || !reply.data) {
       if (reply.msg) utils.Tip(reply.msg);

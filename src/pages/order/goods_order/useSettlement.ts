@@ -88,9 +88,13 @@ function useSettlement() {
     coupon_lists.value = (preview.coupon_lists ?? []).map((coupon) => ({ ...coupon, status: false }));
   }
 
-  /** Loads the preview, then the postage. */
+  /**
+   * Loads the preview, then the postage. The preview sent ahead as the page opened (or buy-now's
+   * check) is usually in by the time the page is set up: taken at once, the first render has the lines.
+   */
   async function getList(): Promise<void> {
-    const answer = await utils.ajax('/Order/buy', previewRequest(list.value));
+    const fields = previewRequest(list.value);
+    const answer = utils.replyAtHand('/Order/buy', fields) ?? (await utils.ajax('/Order/buy', fields));
     if (Number(answer.error) !== 0 || !answer.data) {
       utils.Tip(answer.msg);
       leaving = setTimeout(() => utils.goBack(), MOVE_DELAY);
