@@ -227,6 +227,20 @@ describe('the variant panel', () => {
     expect(panelOpen(app)).toBe(true);
   });
 
+  it('sends the buy-now check as the finger comes down on the button, and the tap takes its reply', async () => {
+    const app = await open(shop().on('/Order/buy', { error: 0, msg: '' }));
+    await choose(app, 'M', '红色');
+    const button = app.findAll('.panel-buy')[0]!;
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    await app.settle();
+    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
+    expect(app.top()).toBe('/pages/goods/goodsDetails');
+    button.click();
+    await app.settle();
+    expect(app.top()).toBe('/pages/order/goods_order');
+    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
+  });
+
   it('shows no spec group for goods without specs and sends empty choices', async () => {
     const plain = goods({ specList: [], specChildList: [], sku: { sku: '' } });
     const app = await open(shop(plain).on('/Item/addCart', { error: 1, msg: '库存不足' }));
