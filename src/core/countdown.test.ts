@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render, type PropType } from 'vue';
+import { holdForContent } from '../framework/idle';
 import { dayClock, hourClock, pad2, useCountdown, type CountdownLayout } from './countdown';
 
 const DAY_HOUR_MINUTE_SECOND = 86400 + 3600 + 60 + 1;
@@ -46,6 +47,19 @@ describe('useCountdown', () => {
     expect(shown(c)).toEqual([1, '01', '01', '01']);
     vi.advanceTimersByTime(1000);
     expect(shown(c)).toEqual([1, '01', '01', '00']);
+  });
+
+  it('draws its first second at once, then skips drawing while a page content is on its way', () => {
+    const c = useCountdown('day');
+    c.getCountdownTime(DAY_HOUR_MINUTE_SECOND);
+    const release = holdForContent();
+    vi.advanceTimersByTime(1000);
+    expect(shown(c)).toEqual([1, '01', '01', '01']);
+    vi.advanceTimersByTime(1000);
+    expect(shown(c)).toEqual([1, '01', '01', '01']);
+    release();
+    vi.advanceTimersByTime(1000);
+    expect(shown(c)).toEqual([1, '01', '00', '59']);
   });
 
   it('counts all hours in the hour clock and leaves d alone', () => {

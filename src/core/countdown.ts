@@ -1,6 +1,7 @@
 // The one-second countdown of sales, auctions and rush purchases, in the day-clock and hour-clock layouts.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { GetDateDiff } from './dateDiff';
+import { contentHeld } from '../framework/idle';
 
 /** Day clock: days plus hours below 24. Hour clock: all hours, which may exceed 23. */
 export type CountdownLayout = 'day' | 'hour';
@@ -80,6 +81,7 @@ export function useCountdown(layout: CountdownLayout): Countdown {
     stop();
     if (!(seconds > 0)) return;
     let remaining = seconds;
+    let drawn = false;
     timer.value = setInterval(() => {
       // "<= 0" rather than "=== 0" so that a fractional count cannot tick below zero forever.
       if (remaining <= 0) {
@@ -87,7 +89,10 @@ export function useCountdown(layout: CountdownLayout): Countdown {
         h.value = m.value = s.value = 0;
         return;
       }
-      show(remaining);
+      // Once the clock shows a time, it skips drawing a second while a page's content is on its
+      // way; the next tick shows the right time again.
+      if (!drawn || !contentHeld()) show(remaining);
+      drawn = true;
       remaining -= 1;
     }, 1000);
   }

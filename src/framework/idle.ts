@@ -92,6 +92,15 @@ export function holdForContent(): () => void {
   return release;
 }
 
+/**
+ * Whether a page's main content is on its way (a page opening, or one holding for its content):
+ * timed decoration (a carousel's next slide, a countdown's next second) then waits a turn rather
+ * than draw a frame of its own in the way.
+ */
+export function contentHeld(): boolean {
+  return holds > 0;
+}
+
 /** Runs `task` once the browser has painted what the page shows now (two frames on). */
 export function afterNextPaint(task: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {

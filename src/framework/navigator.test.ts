@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import PullDown from './PullDown.vue';
 import { mountProbeHost } from '../test/probeHost';
 import { buildUrl } from './url';
-import { holdForContent } from './idle';
+import { contentHeld, holdForContent } from './idle';
 import { OPENING_WAIT_MS } from './navigator';
 
 const HOME = '/pages/index/index';
@@ -254,6 +254,25 @@ describe('addresses', () => {
     await host.nav.redirectTo(`${SEARCH}?keyword=tea`);
     await host.nav.switchTab(HOME);
     expect(host.fetches).toEqual(['opening search/search {"keyword":"tea"}', 'code search/search']);
+  });
+
+  it('holds back work its first frame does not need from the moment a page starts opening until it has painted', async () => {
+    let answer = (): void => undefined;
+    const reply = new Promise<void>((resolve) => (answer = resolve));
+    const host = await mountProbeHost('', (entry) => (entry.path === GOODS ? reply : undefined));
+    await vi.waitFor(() => expect(contentHeld()).toBe(false));
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    onTestFinished(() => frame.mockRestore());
+    const opened = host.nav.navigateTo(`${GOODS}?item_id=5`);
+    await vi.waitFor(() => expect(host.fetches).toContain('code goods/goodsDetails'));
+    expect(contentHeld()).toBe(true);
+    answer();
+    await opened;
+    expect(host.nav.top.value?.entry.path).toBe(GOODS);
+    expect(contentHeld()).toBe(true);
+    for (let i = 0; i < 2; i++) for (const next of frames.splice(0)) next(0);
+    expect(contentHeld()).toBe(false);
   });
 
   it('tells the opener of a page a tap may open, and opens nothing', async () => {

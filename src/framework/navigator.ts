@@ -5,7 +5,7 @@
 // app. No address outside the registry is ever opened.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue';
 import type { PageEntry, TabBarConfig } from './app';
-import { afterContent } from './idle';
+import { afterContent, afterNextPaint, holdForContent } from './idle';
 import { PageInstance } from './page';
 import { parseUrl, type Query } from './url';
 
@@ -219,10 +219,17 @@ export class Navigator {
     return run;
   }
 
+  /** Sets up a page to open; until it has painted, work its first frame does not need waits. */
   private async create(entry: PageEntry, query: Query, address: string): Promise<PageInstance> {
-    const drawsWith = this.options.opening?.(entry, query, true);
-    const [component] = await Promise.all([this.options.loadComponent(entry), briefly(drawsWith)]);
-    return new PageInstance(entry, query, address, markRaw(component));
+    const release = holdForContent();
+    try {
+      const drawsWith = this.options.opening?.(entry, query, true);
+      const [component] = await Promise.all([this.options.loadComponent(entry), briefly(drawsWith)]);
+      return new PageInstance(entry, query, address, markRaw(component));
+    } finally {
+      // The page goes on the stack in the same turn; two frames on it has painted.
+      afterNextPaint(release);
+    }
   }
 
   private async doSwitchTab(entry: PageEntry, query: Query = {}): Promise<void> {

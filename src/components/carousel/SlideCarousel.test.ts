@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { holdForContent } from '../../framework/idle';
 import SlideCarousel from './SlideCarousel.vue';
 
 const WIDTH = 300;
@@ -71,6 +72,16 @@ describe('SlideCarousel', () => {
     expect(activeDot(wrapper)).toBe(0);
     await vi.advanceTimersByTimeAsync(1500);
     expect(changes(wrapper)).toEqual([1, 2, 0, 1]);
+  });
+
+  it('stays a turn longer on a slide while a page content is on its way', async () => {
+    const { wrapper } = mountCarousel(['a', 'b', 'c']);
+    const release = holdForContent();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(changes(wrapper)).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(changes(wrapper)).toEqual([1]);
   });
 
   it('holds still while keyboard focus is inside, and plays on when it leaves', async () => {
