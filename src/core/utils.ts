@@ -189,8 +189,14 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     return parseEnvelope<T>(text);
   }
 
-  /** Replies sent ahead, by method, path and body (`aheadKey`), with the reply once it has come; each is taken once. */
-  const ahead = new Map<string, { reply: Promise<Envelope>; at: number; came?: Envelope }>();
+  /** A reply sent ahead: on its way since `at`, and `came` once it is in. */
+  interface Ahead {
+    reply: Promise<Envelope>;
+    at: number;
+    came?: Envelope;
+  }
+  /** Replies sent ahead, by method, path and body (`aheadKey`); each is taken once. */
+  const ahead = new Map<string, Ahead>();
   const formBody = (data: object): string => new URLSearchParams(requestFields(data, res)).toString();
   const aheadKey = (method: string, path: string, body: string): string => `${method} ${path}?${body}`;
 
@@ -202,7 +208,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     const known = ahead.get(key);
     if (known) return known.reply as Promise<ReplyOf<P>>;
     const reply = send<ReplyOf<P>>(path, body, method);
-    const sent: { reply: Promise<Envelope>; at: number; came?: Envelope } = { reply, at: now };
+    const sent: Ahead = { reply, at: now };
     // Nobody may take it: its failure is then nobody's to hear.
     reply.then((came) => void (sent.came = came)).catch(() => undefined);
     ahead.set(key, sent);
