@@ -228,17 +228,26 @@ describe('the variant panel', () => {
   });
 
   it('sends the buy-now check as the finger comes down on the button, and the tap takes its reply', async () => {
-    const app = await open(shop().on('/Order/buy', { error: 0, msg: '' }));
+    const backend = shop().on('/Order/buy', { error: 0, msg: '' });
+    const app = await open(backend);
     await choose(app, 'M', '红色');
     const button = app.findAll('.panel-buy')[0]!;
-    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const press = () => button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    backend.hold('/Order/buy');
+    press();
     await app.settle();
-    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
+    expect(backend.sent('/Order/buy')).toHaveLength(1);
     expect(app.top()).toBe('/pages/goods/goodsDetails');
     button.click();
     await app.settle();
+    // A second finger while the check is on its way sends nothing more.
+    press();
+    await app.settle();
+    expect(backend.sent('/Order/buy')).toHaveLength(1);
+    backend.release();
+    await app.settle();
     expect(app.top()).toBe('/pages/order/goods_order');
-    expect(app.backend.sent('/Order/buy')).toHaveLength(1);
+    expect(backend.sent('/Order/buy')).toHaveLength(1);
   });
 
   it('shows no spec group for goods without specs and sends empty choices', async () => {
