@@ -199,11 +199,12 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
   const ahead = new Map<string, Ahead>();
   const formBody = (data: object): string => new URLSearchParams(requestFields(data, res)).toString();
   const aheadKey = (method: string, path: string, body: string): string => `${method} ${path}?${body}`;
+  const fresh = (sent: Ahead, now = Date.now()): boolean => now - sent.at < AHEAD_FRESH_MS;
 
   function prefetch<P extends ApiPath>(path: P, data: object = {}, method = 'POST'): Promise<ReplyOf<P>> {
     const body = formBody(data);
     const now = Date.now();
-    for (const [key, sent] of ahead) if (now - sent.at >= AHEAD_FRESH_MS) ahead.delete(key);
+    for (const [key, sent] of ahead) if (!fresh(sent, now)) ahead.delete(key);
     const key = aheadKey(method, path, body);
     const known = ahead.get(key);
     if (known) return known.reply as Promise<ReplyOf<P>>;
@@ -230,7 +231,7 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
   ): ReplyOf<P> | undefined {
     const key = aheadKey(method, path, formBody(data));
     const early = ahead.get(key);
-    if (!early?.came || Date.now() - early.at >= AHEAD_FRESH_MS) return undefined;
+    if (!early?.came || !fresh(early)) return undefined;
     const code = Number(early.came.error);
     if (code === 2 || code === 3) return undefined;
     ahead.delete(key);
@@ -242,8 +243,8 @@ export function createUtils({ platform, pages, baseUrl = settings.baseUrl }: Uti
     const key = aheadKey(method, path, body);
     const early = ahead.get(key);
     if (early) ahead.delete(key);
-    const fresh = early && Date.now() - early.at < AHEAD_FRESH_MS;
-    const reply = await (fresh ? (early.reply as Promise<ReplyOf<P>>) : send<ReplyOf<P>>(path, body, method));
+    const taken = early && fresh(early);
+    const reply = await (taken ? (early.reply as Promise<ReplyOf<P>>) : send<ReplyOf<P>>(path, body, method));
     const code = Number(reply.error);
     if (code === 2) {
       loginNeeded(String(reply.msg ?? ''));

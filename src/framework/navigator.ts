@@ -179,17 +179,20 @@ export class Navigator {
       // page's own content is on screen, or at once when back or the tab bar asks for the home.
       const opening = this.create(target.entry, target.query, address);
       const home = new PageInstance(entry, {}, entry.path, NOTHING);
-      let fetchHome: () => void = () => undefined;
-      const asked = new Promise<void>((resolve) => (fetchHome = resolve));
-      const ready = asked.then(async () => {
-        home.component.value = markRaw(await this.options.loadComponent(entry));
-      });
-      ready.catch(() => undefined);
-      const cancelFetch = afterContent(fetchHome);
+      let ready: Promise<void> | undefined;
+      const fetchHome = (): Promise<void> => {
+        if (!ready) {
+          ready = this.options.loadComponent(entry).then((component) => {
+            home.component.value = markRaw(component);
+          });
+          ready.catch(() => undefined);
+        }
+        return ready;
+      };
+      const cancelFetch = afterContent(() => void fetchHome());
       home.whenReady = () => {
         cancelFetch();
-        fetchHome();
-        return ready;
+        return fetchHome();
       };
       this.tabs.set(entry.path, home);
       // The home goes beneath the link's page as that page is ready, so that the tab bar does not
