@@ -139,6 +139,10 @@ export default defineConfig(({ mode }) => {
             include: ['src/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: ['vant'] } },
+            // A file's first screen test transforms the screen's code (and Vant's) as the
+            // navigator opens it; on a fresh clone's cold cache, on a busy machine, that alone
+            // can pass the default 5 s.
+            testTimeout: 20_000,
           },
         },
         {

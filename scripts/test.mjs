@@ -15,16 +15,28 @@ function step(title, command, args) {
   return run.status === 0;
 }
 
-/** The passed and failed test counts of a vitest JSON report; a missing report counts as one failure. */
+/**
+ * The passed and failed test counts of a vitest JSON report, with the failed tests named;
+ * a missing report counts as one failure.
+ */
 function counts(file) {
-  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  if (!existsSync(file)) return { passed: 0, failed: 1, names: [] };
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests, failed: report.numFailedTests };
+  const names = report.testResults.flatMap((suite) =>
+    suite.assertionResults
+      .filter((test) => test.status === 'failed')
+      .map((test) => {
+        const reason = (test.failureMessages[0] ?? '').split('\n')[0].slice(0, 200);
+        return `${suite.name.replace(`${process.cwd()}/`, '')} > ${test.fullName}\n    ${reason}`;
+      }),
+  );
+  return { passed: report.numPassedTests, failed: report.numFailedTests, names };
 }
 
 mkdirSync(RESULTS, { recursive: true });
 const total = { passed: 0, failed: 0 };
 const problems = [];
+const failedTests = [];
 
 function check(title, command, args) {
   if (step(title, command, args)) return;
@@ -41,7 +53,8 @@ function tests(title, args, report) {
     '--reporter=json',
     `--outputFile.json=${report}`,
   ]);
-  const { passed, failed } = counts(report);
+  const { passed, failed, names } = counts(report);
+  failedTests.push(...names);
   total.passed += passed;
   total.failed += failed;
   if (!ok) problems.push(title);
@@ -67,6 +80,8 @@ if (findChromium()) {
   );
 }
 
+// The failed tests come again at the end, where a log cut short still shows them.
+if (failedTests.length) console.log(`\nFailed tests:\n  ${failedTests.join('\n  ')}`);
 if (problems.length) console.log(`\nFailed: ${problems.join('; ')}`);
 console.log(`\n${total.passed} passed, ${total.failed} failed`);
 process.exit(total.failed === 0 && problems.length === 0 ? 0 : 1);
