@@ -211,12 +211,18 @@ describe('the page stack', () => {
     expect(waited).toBeLessThan(Math.min(replyMs, OPENING_WAIT_MS) + 150);
   });
 
-  it('keeps the visible page on top only', async () => {
+  it('draws the covered page beneath the new one until that has painted, then the top page only', async () => {
     const host = await mountProbeHost();
     await host.nav.navigateTo(GOODS);
     await host.settled();
-    const shown = host.wrapper.findAll('.page-frame').filter((f) => f.isVisible());
-    expect(shown.map((f) => f.attributes('data-page'))).toEqual([GOODS]);
+    const drawn = () =>
+      host.wrapper
+        .findAll('.page-frame')
+        .filter((f) => f.isVisible())
+        .map((f) => `${f.attributes('data-page')}${f.classes('page-frame--top') ? ' (top)' : ''}`);
+    expect(drawn()).toEqual([HOME, `${GOODS} (top)`]);
+    await host.painted();
+    expect(drawn()).toEqual([`${GOODS} (top)`]);
   });
 });
 
@@ -339,6 +345,7 @@ describe('page events', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await host.nav.navigateTo(GOODS);
     await host.settled();
+    await host.painted();
     scroller.scrollTop = 0;
     host.nav.navigateBack();
     await host.settled();

@@ -17,6 +17,7 @@ import {
   onUnload,
 } from '../framework/page';
 import PageHost from '../framework/PageHost.vue';
+import { afterNextPaint } from '../framework/idle';
 
 export interface ProbeHost {
   nav: Navigator;
@@ -32,6 +33,8 @@ export interface ProbeHost {
   /** Forgets the events so far. */
   clear(): void;
   settled(): Promise<void>;
+  /** Settles once the browser has painted what the pages show now. */
+  painted(): Promise<void>;
 }
 
 const name = (path: string): string => path.replace('/pages/', '');
@@ -89,6 +92,7 @@ export async function mountProbeHost(
     await host.nav.settled();
     await new Promise<void>((resolve) => setImmediate(resolve));
   };
+  host.painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
   void host.nav.start(address);
   await host.settled();
   return host;
