@@ -286,6 +286,17 @@ describe('favourites, the cart icon and the small menu', () => {
     expect(app.top()).toBe(path);
   });
 
+  it('holds the focus in the menu while it is open, and Escape closes it', async () => {
+    const app = await open(shop());
+    await app.tapOn('.ordinary-more');
+    const [menu] = app.findAll('.small-menu');
+    expect(menu?.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.tagName).toBe('BUTTON');
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await app.settle();
+    expect(app.findAll('.small-menu')).toHaveLength(0);
+  });
+
   it('closes the menu on a tap outside its entries, and the cart icon switches to the cart tab', async () => {
     const app = await open(shop());
     await app.tapOn('.ordinary-more');

@@ -183,6 +183,26 @@ describe('changing the profile', () => {
     expect(rowValue(app, '.user-info__name')).toBe('林雨');
   });
 
+  it.each([
+    ['.user-info__sex', '性別设置'],
+    ['.user-info__birthday', '出生日期'],
+  ])('opens %s as a named modal panel that takes the focus; Escape closes it unsent', async (row, label) => {
+    const app = await open(shop());
+    const [opener] = app.findAll(row);
+    if (!opener) throw new Error(`no ${row}`);
+    expect(opener.tagName).toBe('BUTTON');
+    opener.focus();
+    opener.click();
+    await app.settle();
+    const dialog = document.querySelector(`[role="dialog"][aria-label="${label}"]`);
+    expect(dialog?.getAttribute('aria-modal')).toBe('true');
+    expect(dialog?.contains(document.activeElement)).toBe(true);
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await app.settle();
+    expect(document.activeElement).toBe(opener);
+    expect(app.backend.sent('/User/setInfo')).toEqual([]);
+  });
+
   it('closes the name dialog on "取消" without sending', async () => {
     const app = await open(shop());
     await app.tapOn('.user-info__name');
