@@ -7,12 +7,12 @@ type Watch = { observer: FakeIntersectionObserver; callback: IntersectionObserve
 const watched = new Map<Element, Watch>();
 let held = false;
 
-function report(target: Element, { observer, callback }: Watch): void {
+function report(target: Element, { observer, callback }: Watch, onScreen = true): void {
   const rect = target.getBoundingClientRect();
   const entry = {
     target,
-    isIntersecting: true,
-    intersectionRatio: 1,
+    isIntersecting: onScreen,
+    intersectionRatio: onScreen ? 1 : 0,
     boundingClientRect: rect,
     intersectionRect: rect,
     rootBounds: null,
@@ -71,6 +71,14 @@ export function bringOnScreen(element: Element): boolean {
   const watch = watched.get(element);
   if (!watch) return false;
   report(element, watch);
+  return true;
+}
+
+/** Reports `element` scrolled off screen to whoever watches it; false when nobody does. */
+export function takeOffScreen(element: Element): boolean {
+  const watch = watched.get(element);
+  if (!watch) return false;
+  report(element, watch, false);
   return true;
 }
 

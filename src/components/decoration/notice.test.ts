@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountModule } from '../../test/mountModule';
+import { bringOnScreen, takeOffScreen } from '../../test/intersection';
 import notice from './notice.vue';
 
 /** Lays the notice text out `width` pixels wide, as a browser would. */
@@ -57,6 +58,22 @@ describe('notice', () => {
     await app.nav.navigateBack();
     await app.settle();
     expect(text.style.animationPlayState).toBe('running');
+  });
+
+  it('stands still while it is scrolled out of sight, and moves on when it comes back', async () => {
+    const { app, text } = await mountNotice(400);
+    const line = app.findAll('.notice')[0]!;
+    expect(takeOffScreen(line)).toBe(true);
+    await app.settle();
+    expect(text.style.animationPlayState).toBe('paused');
+    bringOnScreen(line);
+    await app.settle();
+    expect(text.style.animationPlayState).toBe('running');
+  });
+
+  it('watches nothing when its text stands still', async () => {
+    const { app } = await mountNotice(300);
+    expect(takeOffScreen(app.findAll('.notice')[0]!)).toBe(false);
   });
 
   describe('under a page that opens over it', () => {
