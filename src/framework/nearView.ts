@@ -96,3 +96,17 @@ export function whenNearView(element: Element, near: () => void, ahead = 0): () 
   observer.observe(element);
   return () => stop(element);
 }
+
+/**
+ * Tells `change` whether any of `element` is in sight (within the screen, not scrolled away),
+ * first as it is now and then at each change; where the browser cannot tell, nothing is told and
+ * the element counts as in sight. Returns a function that stops the watch.
+ */
+export function watchInSight(element: Element, change: (inSight: boolean) => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) change(entry.isIntersecting);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { holdForContent } from '../../framework/idle';
+import { bringOnScreen, takeOffScreen } from '../../test/intersection';
 import SlideCarousel from './SlideCarousel.vue';
 
 const WIDTH = 300;
@@ -92,6 +93,19 @@ describe('SlideCarousel', () => {
     expect(changes(wrapper)).toEqual([]);
     await wrapper.trigger('focusout');
     await vi.advanceTimersByTimeAsync(2000);
+    expect(changes(wrapper)).toEqual([1]);
+  });
+
+  it('holds still while it is scrolled out of sight, and plays on a turn after it comes back', async () => {
+    const { wrapper } = mountCarousel(['a', 'b']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(takeOffScreen(wrapper.element)).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes(wrapper)).toEqual([]);
+    bringOnScreen(wrapper.element);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(changes(wrapper)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(changes(wrapper)).toEqual([1]);
   });
 
