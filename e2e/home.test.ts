@@ -84,7 +84,8 @@ describe('the home page', () => {
     }
     expect(missing).toEqual([]);
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => window.scrollTo(0, 0));
+    // The page scrolls in its own scroller, not the window.
+    await page.evaluate(() => document.querySelector('.page-frame--top .page-scroller')?.scrollTo(0, 0));
     expect(faults).toEqual([]);
   });
 
@@ -100,15 +101,19 @@ describe('the home page', () => {
   });
 
   it('turns the carousels and scrolls the notice', async () => {
+    // Each holds still while scrolled out of sight, so each is brought into sight first. Polled
+    // rather than read after a fixed wait: on a busy machine a turn can come late.
     const track = page.locator('.banner-swipe .carousel__track').first();
+    await track.scrollIntoViewIfNeeded();
+    // The carousel moves its track's style.
+    const slid = await track.getAttribute('style');
+    await expect.poll(() => track.getAttribute('style'), { timeout: 8000 }).not.toBe(slid);
+    // The notice runs as a CSS animation.
     const notice = page.locator('.notice-text').first();
-    // The carousel moves its track's style; the notice runs as a CSS animation.
-    const where = () =>
-      Promise.all([track.getAttribute('style'), notice.evaluate((el) => getComputedStyle(el).transform)]);
-    const before = await where();
-    // Polled rather than read after a fixed wait: on a busy machine a turn can come late.
-    await expect.poll(async () => (await where())[0], { timeout: 8000 }).not.toBe(before[0]);
-    await expect.poll(async () => (await where())[1], { timeout: 8000 }).not.toBe(before[1]);
+    await notice.scrollIntoViewIfNeeded();
+    const moved = () => notice.evaluate((el) => getComputedStyle(el).transform);
+    const first = await moved();
+    await expect.poll(moved, { timeout: 8000 }).not.toBe(first);
   });
 
   it('opens goods details from a goods tile, and back returns home', async () => {
