@@ -9,9 +9,9 @@ import { prefetchToasts } from './platform/web/notice';
 import { addressFromHash, mirrorHistory } from './framework/browser';
 import { isQuietFailure } from './platform/errors';
 import { inNativeShell } from './platform/nativeShell';
-import { likelyNextScreens, prefetchScreens } from './screens';
-import { afterStartup, startStartupClock } from './framework/idle';
-import { prefetchDecorations } from './components/decoration';
+import { likelyNextScreens, prefetchScreen } from './screens';
+import { afterStartup, inIdleTurns, startStartupClock } from './framework/idle';
+import { decorationTags, prefetchDecoration } from './components/decoration';
 // The carousel draws the home page's banner and goods details' pictures, the first screens of nearly
 // every launch: it travels in the app's script rather than as two files of its own after it.
 import './components/carousel/SlideCarousel.vue';
@@ -38,16 +38,22 @@ if (import.meta.env.VITE_NATIVE_BUILD === 'on' && inNativeShell(window)) {
 // Once start-up is over (the start advertisement has given way by then) and the phone has nothing
 // else to do, the next screens' code, the decoration modules further down the home page and the
 // toasts are fetched, so that the first tap on a tile or a tab and the first scroll do not wait for
-// the network, and the first screen's own loading is not slowed by it.
-afterStartup(() => {
-  prefetchToasts();
-  prefetchDecorations();
-  prefetchScreens(likelyNextScreens);
-  // The installable app's worker (not in development, nor in the packaged app, whose files are its own).
-  if (import.meta.env.PROD && import.meta.env.VITE_NATIVE_BUILD !== 'on') {
-    void import('./platform/web/serviceWorker')
-      .then((worker) => worker.registerServiceWorker(settings.adUrl))
-      .catch(() => undefined);
-  }
-});
+// the network, and the first screen's own loading is not slowed by it. One file at a time, each at
+// an idle moment of its own: all at once, their set-up would hold up a tap for a tenth of a second.
+afterStartup(() =>
+  inIdleTurns([
+    ...likelyNextScreens.map((path) => () => prefetchScreen(path)),
+    prefetchToasts,
+    ...decorationTags.map((tag) => () => prefetchDecoration(tag)),
+    registerWorker,
+  ]),
+);
+
+/** The installable app's worker (not in development, nor in the packaged app, whose files are its own). */
+function registerWorker(): Promise<unknown> | undefined {
+  if (!import.meta.env.PROD || import.meta.env.VITE_NATIVE_BUILD === 'on') return undefined;
+  return import('./platform/web/serviceWorker')
+    .then((worker) => worker.registerServiceWorker(settings.adUrl))
+    .catch(() => undefined);
+}
 window.addEventListener('load', startStartupClock, { once: true });

@@ -60,11 +60,9 @@ export const likelyNextScreens: readonly string[] = [
   '/pages/login/login',
 ];
 
-/** Fetches the code of the given screens without opening them; a failure waits for the real open. */
-export function prefetchScreens(paths: readonly string[]): void {
-  for (const path of paths) {
-    loaderOf(path)
-      .then((loader) => loader?.())
-      .catch(() => undefined);
-  }
+/** Fetches the code of a screen without opening it; a failure waits for the real open. */
+export function prefetchScreen(path: string): Promise<unknown> {
+  return loaderOf(path)
+    .then((loader) => loader?.())
+    .catch(() => undefined);
 }

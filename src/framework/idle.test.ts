@@ -64,3 +64,49 @@ describe('afterContent', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('inIdleTurns', () => {
+  // The test setup's idle moments, at the next turn of a faked event loop: the fake clock's own
+  // idle callbacks cannot be cancelled once an earlier test has uninstalled it.
+  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = window;
+  beforeEach(() => {
+    vi.useRealTimers();
+    Object.assign(window, { requestIdleCallback: idle, cancelIdleCallback: cancelIdle });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'clearImmediate'] });
+  });
+
+  it('begins each step at an idle moment of its own once the one before has settled', async () => {
+    const { inIdleTurns } = await import('./idle');
+    const log: string[] = [];
+    let finishFirst = (): void => undefined;
+    const first = () => {
+      log.push('first');
+      return new Promise<void>((done) => (finishFirst = done));
+    };
+    const failing = () => {
+      log.push('failing');
+      throw new Error('no network');
+    };
+    inIdleTurns([first, failing, () => log.push('last')]);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log).toEqual(['first']);
+    finishFirst();
+    await Promise.resolve();
+    expect(log).toEqual(['first']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log).toEqual(['first', 'failing', 'last']);
+  });
+
+  it('begins no step after it is cancelled', async () => {
+    const { inIdleTurns } = await import('./idle');
+    const steps = [vi.fn(), vi.fn()];
+    const cancel = inIdleTurns(steps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps[0]).toHaveBeenCalledOnce();
+    cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps[1]).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

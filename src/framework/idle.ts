@@ -12,6 +12,32 @@ export function whenIdle(task: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/**
+ * Runs `steps` one after another, each at an idle moment of its own once the one before has
+ * settled, so that work done ahead takes the phone for one step at a time rather than all at once.
+ * A step that fails does not stop the ones after it. Returns a cancel for the steps not yet begun.
+ */
+export function inIdleTurns(steps: readonly (() => unknown)[]): () => void {
+  let next = 0;
+  let stopped = false;
+  let cancelTurn = (): void => undefined;
+  const turn = (): void => {
+    if (stopped || next >= steps.length) return;
+    cancelTurn = whenIdle(() => {
+      const step = steps[next++]!;
+      void Promise.resolve()
+        .then(step)
+        .catch(() => undefined)
+        .then(turn);
+    });
+  };
+  turn();
+  return () => {
+    stopped = true;
+    cancelTurn();
+  };
+}
+
 /** How long after the app's page has loaded start-up counts as over (the advertisement is gone by then). */
 const STARTUP_MS = 5000;
 

@@ -35,9 +35,9 @@ export function loadDecoration(tag: string): Promise<Component> {
   return fetch ? fetch() : Promise.reject(new Error(`unknown decoration module: ${tag}`));
 }
 
-/** Fetches modules ahead of need; failures wait for the module's first placing. */
-export function prefetchDecorations(tags: readonly string[] = decorationTags): void {
-  for (const tag of tags) loadDecoration(tag).catch(() => undefined);
+/** Fetches a module ahead of need; a failure waits for the module's first placing. */
+export function prefetchDecoration(tag: string): Promise<unknown> {
+  return loadDecoration(tag).catch(() => undefined);
 }
 
 /**

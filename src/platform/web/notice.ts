@@ -18,8 +18,8 @@ function withToasts(show: (toasts: Toasts) => void): void {
 }
 
 /** Fetches the toasts' code ahead of the first notice. */
-export function prefetchToasts(): void {
-  loadToasts().catch(() => undefined);
+export function prefetchToasts(): Promise<unknown> {
+  return loadToasts().catch(() => undefined);
 }
 
 /** Runs `task` before the next frame is drawn (at the next turn where there are no frames). */
