@@ -96,6 +96,17 @@ describe('SlideCarousel', () => {
     expect(changes(wrapper)).toEqual([1]);
   });
 
+  it('holds still while paused, and plays on a turn after the pause ends', async () => {
+    const { wrapper } = mountCarousel(['a', 'b'], { paused: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes(wrapper)).toEqual([]);
+    await wrapper.setProps({ paused: false });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(changes(wrapper)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changes(wrapper)).toEqual([1]);
+  });
+
   it('holds still while it is scrolled out of sight, and plays on a turn after it comes back', async () => {
     const { wrapper } = mountCarousel(['a', 'b']);
     await vi.advanceTimersByTimeAsync(1000);

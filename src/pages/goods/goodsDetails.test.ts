@@ -250,6 +250,21 @@ describe('the variant panel', () => {
     expect(backend.sent('/Order/buy')).toHaveLength(1);
   });
 
+  it('holds the pictures still while the panel lies over them', async () => {
+    const app = await open(shop());
+    const track = () => app.findAll('.carousel__track')[0]!.style.transform;
+    const first = track();
+    await app.advance(2000);
+    const moved = track();
+    expect(moved).not.toBe(first);
+    await app.tapOn('.chosen-row');
+    await app.advance(10_000);
+    expect(track()).toBe(moved);
+    await app.tapOn('.panel-close');
+    await app.advance(2000);
+    expect(track()).not.toBe(moved);
+  });
+
   it('shows no spec group for goods without specs and sends empty choices', async () => {
     const plain = goods({ specList: [], specChildList: [], sku: { sku: '' } });
     const app = await open(shop(plain).on('/Item/addCart', { error: 1, msg: '库存不足' }));
