@@ -7,6 +7,7 @@ import { useIndicator } from '../../../core/indicator';
 import { useUtils } from '../../../core/services';
 import { useReplies } from '../../../core/replies';
 import { MOVE_DELAY } from '../../../core/utils';
+import { afterNextPaint } from '../../../framework/idle';
 import {
   buildUrl,
   onLoad,
@@ -91,6 +92,7 @@ function useSettlement() {
   /**
    * Loads the preview, then the postage. The preview sent ahead as the page opened (or buy-now's
    * check) is usually in by the time the page is set up: taken at once, the first render has the lines.
+   * The postage's request goes out once that render has been painted rather than inside it.
    */
   async function getList(): Promise<void> {
     const fields = previewRequest(list.value);
@@ -101,6 +103,7 @@ function useSettlement() {
       return;
     }
     apply(answer.data);
+    await new Promise<void>((painted) => afterNextPaint(painted));
     return getPost();
   }
 
