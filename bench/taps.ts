@@ -80,6 +80,28 @@ const cartTab = (base: string): TapRoad => ({
   },
 });
 
+/**
+ * Waits until the screen has settled: no loading indicator shows and no short animation (a toast
+ * fading, a slide coming in) runs, twice in a row across two frames. Going back reloads goods
+ * details under its indicator; a tap that lands in that reload times the reload, not the tap.
+ */
+async function settled(page: Page): Promise<void> {
+  const busy = () =>
+    page.evaluate(async () => {
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      if (document.querySelector('.van-toast--loading')) return true;
+      return document.getAnimations().some((animation) => {
+        const timing = animation.effect?.getTiming();
+        return animation.playState === 'running' && timing?.iterations !== Infinity;
+      });
+    });
+  const until = Date.now() + 10_000;
+  for (let calm = 0; calm < 2;) {
+    if (Date.now() > until) throw new Error('the screen did not settle within 10 s');
+    calm = (await busy()) ? 0 : calm + 1;
+  }
+}
+
 async function runRoad(browser: Browser, token: string, road: TapRoad): Promise<Figure> {
   const { context, page, cdp } = await openPhone(browser, token);
   try {
@@ -88,6 +110,7 @@ async function runRoad(browser: Browser, token: string, road: TapRoad): Promise<
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       if (i > 0) await road.undo(page);
+      await settled(page);
       const result = await road.tap(page);
       if ('standIn' in result) return missing(STEP, road.name, 'the screen is not built yet', GOAL);
       times.push(result.ms);
