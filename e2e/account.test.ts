@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 
 const url = inject('appUrl');
 const logFile = inject('logFile');
@@ -21,10 +21,8 @@ function lastCode(): string | undefined {
 }
 
 async function fill(p: Page, placeholder: string, value: string): Promise<void> {
-  await p.locator(`.page-frame:visible input[placeholder="${placeholder}"]`).fill(value);
+  await p.locator(`.page-frame--top input[placeholder="${placeholder}"]`).fill(value);
 }
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 beforeAll(async () => {
   browser = await launch();

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api, register } from './api.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne, storeGoods } from './shop.ts';
 
 const url = inject('appUrl');
@@ -22,8 +22,6 @@ const orders: { id: number; no: string }[] = [];
 const MOBILE = '13733334444';
 const KEEPER = { mobile: '13900139000', password: '123456' };
 const HANGZHOU = { province: '330000', city: '330100', area: '330106' };
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 /** Places an unpaid order of one piece of the goods, through the settlement's own paths. */
 async function placeOrder(goods: { item_id: number; props: string }): Promise<{ id: number; no: string }> {

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { drawWholeHome, launch, phone, screenshot } from './browser.ts';
+import { drawWholeHome, launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -16,8 +16,6 @@ let faults: string[];
 
 const SHOPPER = { mobile: '13800138000', password: '123456' };
 const AGENT_MOBILE = '13800138004';
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 const shopperRow = () =>
   queryOne<{ pf_rank: number; balance: number; stock: number }>(

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -26,8 +26,6 @@ let auctionId: number;
 
 /** The running auction of the teapot, which takes 10 points a bid. */
 const TEAPOT = 69;
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 async function shopper(mobile: string, nickname: string): Promise<Shopper> {
   const { page, faults } = await phone(browser);

@@ -1,7 +1,13 @@
 // Chromium as a phone: the Debian browser on PATH (never a downloaded one), a 375×812 touch viewport.
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+
+/**
+ * The page the shopper sees: the top of the stack. The page beneath stays drawn under a new page
+ * for its first frame, so "the visible frame" may be two for that moment.
+ */
+export const visible = (page: Page): Locator => page.locator('.page-frame--top');
 
 /** Where screenshots are kept as test artifacts. */
 export const SCREENSHOTS = new URL('../test-results/screenshots/', import.meta.url).pathname;

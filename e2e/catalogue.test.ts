@@ -49,7 +49,7 @@ describe('from a home tile to the cart', () => {
     await expect.poll(() => page.title()).toBe('商品详情');
     expect(new URL(page.url().replace('#', '')).searchParams.get('item_id')).toBe(String(sku!.item_id));
 
-    await page.locator('.page-frame:visible').getByText('加入购物车').first().tap();
+    await page.locator('.page-frame--top').getByText('加入购物车').first().tap();
     const panel = page.locator('.spec-panel');
     await expect.poll(() => panel.isVisible()).toBe(true);
     const groups = await panel.locator('.spec-group').all();

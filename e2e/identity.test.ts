@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { drawWholeHome, launch, phone, screenshot } from './browser.ts';
+import { drawWholeHome, launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -22,8 +22,6 @@ const SHOPPER = { mobile: '13800138000', password: '123456' };
 const SECOND = { mobile: '13800138002', nickname: '演示用户二' };
 /** An identity number whose check digit is right. */
 const IDCARD = '11010519491231002X';
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 function operator(...args: string[]): Promise<{ stdout: string }> {
   return promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/operator/main.ts', ...args], {

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -19,8 +19,6 @@ let faults: string[];
 const SHOPPER = { mobile: '13800138000', password: '123456' };
 /** Goods the mall exchanges for 800 points and 6.00 postage, in two spec groups. */
 const GOODS = 41;
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 const pointsOf = (mobile: string): number =>
   queryOne<{ points: number }>(dataDir, 'SELECT points FROM users WHERE mobile = ?', mobile)!.points;

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { drawWholeHome, launch, phone, screenshot } from './browser.ts';
+import { drawWholeHome, launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -19,8 +19,6 @@ let groupGoods = '';
 const PASSWORD = '123456';
 const A_MOBILE = '13800138000';
 const B_MOBILE = '13800138002';
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 async function shopper(mobile: string): Promise<{ page: Page; faults: string[] }> {
   const { page, faults } = await phone(browser);

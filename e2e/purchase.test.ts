@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { register } from './api.ts';
-import { launch, phone, screenshot, drawWholeHome } from './browser.ts';
+import { drawWholeHome, launch, phone, screenshot, visible } from './browser.ts';
 import { stockedSkus } from './shop.ts';
 
 const url = inject('appUrl');
@@ -14,8 +14,6 @@ let page: Page;
 let faults: string[];
 
 const MOBILE = '13711112222';
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 beforeAll(async () => {
   browser = await launch();

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -23,8 +23,6 @@ const KEEPER = { mobile: '13900139000', password: '123456' };
 // WGS-84, as a browser reports it: a few hundred metres from the shop's default position.
 const HERE = { latitude: 30.1875, longitude: 120.2685 };
 const STORE_NAME = '沈记茶铺';
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 async function logIn(p: Page, who: { mobile: string; password: string }): Promise<string> {
   const reply = await api<{ token: string }>(p, url, '/User/login', {

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -20,8 +20,6 @@ let token: string;
 
 const SHOPPER = { mobile: '13800138000', password: '123456' };
 const MEMBER = '13800138002';
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 /** Waits until the visible screen's slide-in panel covers it. */
 const settled = (p: Page) =>

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { api } from './api.ts';
-import { launch, phone, screenshot } from './browser.ts';
+import { launch, phone, screenshot, visible } from './browser.ts';
 import { queryOne } from './shop.ts';
 
 const url = inject('appUrl');
@@ -15,8 +15,6 @@ let faults: string[];
 
 /** The account bound to the demo shopper, which the demo shop makes an agent. */
 const AGENT = { mobile: '13800138004', password: '123456' };
-
-const visible = (p: Page) => p.locator('.page-frame:visible');
 
 const cloudPieces = (): number =>
   queryOne<{ n: number }>(
