@@ -40,6 +40,7 @@ if (import.meta.env.VITE_NATIVE_BUILD === 'on' && inNativeShell(window)) {
 // toasts are fetched, so that the first tap on a tile or a tab and the first scroll do not wait for
 // the network, and the first screen's own loading is not slowed by it. One file at a time, each at
 // an idle moment of its own: all at once, their set-up would hold up a tap for a tenth of a second.
+// None begins within a second of a touch, or while a page's content is on its way.
 afterStartup(() =>
   inIdleTurns([
     ...likelyNextScreens.map((path) => () => prefetchScreen(path)),

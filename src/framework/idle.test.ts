@@ -98,6 +98,33 @@ describe('inIdleTurns', () => {
     expect(log).toEqual(['first', 'failing', 'last']);
   });
 
+  it('holds the next step while the shopper touches, types or steps back, and while content comes', async () => {
+    const { inIdleTurns, holdForContent, INPUT_QUIET_MS } = await import('./idle');
+    let finishFirst = (): void => undefined;
+    const steps = [vi.fn(() => new Promise<void>((done) => (finishFirst = done))), vi.fn()];
+    const removed = vi.spyOn(window, 'removeEventListener');
+    inIdleTurns(steps);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 100);
+    window.dispatchEvent(new KeyboardEvent('keydown'));
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS);
+    expect(steps[0]).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS);
+    expect(steps[0]).toHaveBeenCalledOnce();
+
+    const release = holdForContent();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS * 2);
+    expect(steps[1]).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS + 100);
+    expect(steps[1]).toHaveBeenCalledOnce();
+    // Done, it listens no longer.
+    expect(removed.mock.calls.map(([type]) => type)).toEqual(['pointerdown', 'keydown', 'popstate']);
+    removed.mockRestore();
+  });
+
   it('begins no step after it is cancelled', async () => {
     const { inIdleTurns } = await import('./idle');
     const steps = [vi.fn(), vi.fn()];

@@ -13,17 +13,42 @@ export function whenIdle(task: () => void): () => void {
 }
 
 /**
+ * How long work done ahead keeps away after the shopper's last touch, key or step back: what that
+ * opens draws in the next moments, and a step of work then would come in its way.
+ */
+export const INPUT_QUIET_MS = 1000;
+
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'popstate'] as const;
+
+/**
  * Runs `steps` one after another, each at an idle moment of its own once the one before has
  * settled, so that work done ahead takes the phone for one step at a time rather than all at once.
- * A step that fails does not stop the ones after it. Returns a cancel for the steps not yet begun.
+ * While the shopper is using the phone (a touch, a key or a step back within INPUT_QUIET_MS) or a
+ * page's content is on its way, the next step waits. A step that fails does not stop the ones after
+ * it. Returns a cancel for the steps not yet begun.
  */
 export function inIdleTurns(steps: readonly (() => unknown)[]): () => void {
   let next = 0;
   let stopped = false;
+  let touched = false;
   let cancelTurn = (): void => undefined;
+  const onInput = (): void => void (touched = true);
+  const busy = (): boolean => touched || contentHeld();
+  const stop = (): void => {
+    stopped = true;
+    for (const type of INPUT_EVENTS) window.removeEventListener(type, onInput, true);
+  };
   const turn = (): void => {
-    if (stopped || next >= steps.length) return;
+    if (stopped) return;
+    if (next >= steps.length) return stop();
+    if (busy()) {
+      touched = false;
+      const timer = setTimeout(turn, INPUT_QUIET_MS);
+      cancelTurn = () => clearTimeout(timer);
+      return;
+    }
     cancelTurn = whenIdle(() => {
+      if (busy()) return turn();
       const step = steps[next++]!;
       void Promise.resolve()
         .then(step)
@@ -31,9 +56,10 @@ export function inIdleTurns(steps: readonly (() => unknown)[]): () => void {
         .then(turn);
     });
   };
+  for (const type of INPUT_EVENTS) window.addEventListener(type, onInput, { capture: true, passive: true });
   turn();
   return () => {
-    stopped = true;
+    stop();
     cancelTurn();
   };
 }
